@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time only.
+const apiBaseUrl = process.env.AIMIRAVELO_API_BASE_URL ?? '';
+const demo = process.env.AIMIRAVELO_DEMO === 'true';
+const legalHost = process.env.AIMIRAVELO_LEGAL_HOST ?? 'https://legal.aimiravelo.com/';
+const isRelease = process.env.AIMIRAVELO_RELEASE === 'true';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'AIMiravelo',
+  slug: 'aimiravelo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  newArchEnabled: true,
+  jsEngine: 'hermes',
+  icon: './assets/icon.png',
+  android: {
+    package: 'com.velqor.aimiravelo',
+    allowBackup: false,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.WAKE_LOCK',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'AIMiravelo' },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 160 }],
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-image',
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    ['expo-media-library', { isAccessMediaLocationEnabled: false, granularPermissions: ['photo'] }],
+    ['./plugins/withAndroidPrivacy', { cleartextTraffic: !isRelease }],
+  ],
+  extra: {
+    apiBaseUrl,
+    demo,
+    legalHost,
+    release: isRelease,
+  },
+});

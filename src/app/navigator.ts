@@ -1,0 +1,34 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+/** Every screen of the root stack and its parameters. Screens are pushed, never addressed by URL. */
+export type RootStackParamList = {
+  Home: undefined;
+  Login: undefined;
+  LegalDocument: { title: string; url: string };
+  PermissionDisclosure: undefined;
+};
+
+export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+export function createRootNavigatorKey(): RootNavigatorKey {
+  return createNavigationContainerRef<RootStackParamList>();
+}
+
+const NOT_INSTALLED =
+  'ImagingAppNavigator.install(rootNavigatorKey) must be called before the application is run.';
+
+let installedKey: RootNavigatorKey | null = null;
+
+export const ImagingAppNavigator = {
+  install(rootNavigatorKey: RootNavigatorKey): void {
+    installedKey = rootNavigatorKey;
+  },
+  get rootNavigatorKey(): RootNavigatorKey {
+    if (!installedKey) throw new Error(NOT_INSTALLED);
+    return installedKey;
+  },
+};
+
+export function resetNavigatorForTests(): void {
+  installedKey = null;
+}
