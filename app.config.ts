@@ -13,8 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  newArchEnabled: true,
-  jsEngine: 'hermes',
   icon: './assets/icon.png',
   android: {
     package: 'com.velqor.aimiravelo',

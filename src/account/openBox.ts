@@ -16,17 +16,26 @@ function newBoxKey(): string {
  * Opens the encrypted box. Its key lives only in the Keystore-backed secure
  * store. A box whose key is gone (restored elsewhere, store wiped) cannot be
  * read, so it is emptied and starts again with a new key. When the secure
- * store fails this throws: there is no plain-text fallback.
+ * store fails there is no box at all: never a plain-text fallback.
  */
-export async function openAppBox(): Promise<Box> {
-  const options = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
-  let key = await SecureStore.getItemAsync(KEY_NAME, options);
-  const fresh = key === null;
-  if (key === null) {
-    key = newBoxKey();
-    await SecureStore.setItemAsync(KEY_NAME, key, options);
-  }
-  const box = createMMKV({ id: BOX_ID, encryptionKey: key, encryptionType: 'AES-256' });
-  if (fresh) box.clearAll();
+export async function openAppBox(): Promise<Box | null> {
+  const key = await readOrMakeKey();
+  // Without its key the box stays closed: nothing is kept beyond this run.
+  if (key === null) return null;
+  const box = createMMKV({ id: BOX_ID, encryptionKey: key.value, encryptionType: 'AES-256' });
+  if (key.fresh) box.clearAll();
   return box;
+}
+
+async function readOrMakeKey(): Promise<{ value: string; fresh: boolean } | null> {
+  const options = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+  try {
+    const stored = await SecureStore.getItemAsync(KEY_NAME, options);
+    if (stored !== null && stored.length === 32) return { value: stored, fresh: false };
+    const value = newBoxKey();
+    await SecureStore.setItemAsync(KEY_NAME, value, options);
+    return { value, fresh: true };
+  } catch {
+    return null;
+  }
 }

@@ -4,6 +4,6 @@ import type { Box } from './storage';
 export const BOX_ID = 'app_storage';
 
 /** The web build (development and tests only) keeps a plain local-storage box. */
-export async function openAppBox(): Promise<Box> {
+export async function openAppBox(): Promise<Box | null> {
   return createMMKV({ id: BOX_ID });
 }

@@ -1,13 +1,8 @@
 import type { ApiConfig } from '../net/apiConfig';
 import { buildSettings } from './buildSettings';
+import { AimiraveloPalette, type BrandPalette } from './palette';
 
-/** Colours as ARGB numbers, the way the brand sheet gives them. */
-export interface BrandPalette {
-  readonly primary: number;
-  readonly pageBackground: number;
-  readonly primaryDeep: number;
-  readonly emphasisText: number;
-}
+export type { BrandPalette };
 
 export interface LegalDocumentLocations {
   readonly userAgreementPath: string;
@@ -44,12 +39,7 @@ export const AimiraveloVariant: AppVariant = Object.freeze({
     userAgreementPath: 'miravelo_legal/user_agreement.html',
     privacyPolicyPath: 'miravelo_legal/privacy_policy.html',
   }),
-  palette: Object.freeze({
-    primary: 0xffffd600,
-    pageBackground: 0xfffafafa,
-    primaryDeep: 0xff705d00,
-    emphasisText: 0xff705d00,
-  }),
+  palette: AimiraveloPalette,
 });
 
 /** The sibling brand; nothing in this build installs it. */

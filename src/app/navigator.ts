@@ -4,7 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 export type RootStackParamList = {
   Home: undefined;
   Login: undefined;
-  LegalDocument: { title: string; url: string };
+  LegalDocument: { title: string; url: string; closeId?: number };
   PermissionDisclosure: undefined;
 };
 

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { byTestId, openApp } from './support/app';
+import { apiPaths, launchBrowser, phoneContext, recordApiRequests, screenshot } from './support/browser';
+
+describe('privacy consent', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('asks once, keeps the tick across the legal pages and sends nothing before consent', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const requests = recordApiRequests(page);
+    await openApp(page);
+
+    const accept = byTestId(page, 'consent.accept');
+    await byTestId(page, 'consent.page').waitFor();
+    assert.equal(await accept.isDisabled(), true);
+    await screenshot(page, 'consent');
+
+    await byTestId(page, 'consent.agree').click();
+    assert.equal(await accept.isDisabled(), false);
+
+    for (const link of ['consent.userAgreement', 'consent.privacyPolicy']) {
+      await byTestId(page, link).click();
+      await byTestId(page, 'legal.page').waitFor();
+      await page.frameLocator('[data-testid="legal.webview"]').locator('body').waitFor();
+      await screenshot(page, link);
+      await byTestId(page, 'page.back').click();
+      await byTestId(page, 'consent.page').waitFor();
+      assert.equal(await accept.isDisabled(), false, `tick lost after ${link}`);
+    }
+    assert.deepEqual(apiPaths(requests), []);
+
+    await accept.click();
+    await byTestId(page, 'shell').waitFor();
+    await page.reload();
+    await byTestId(page, 'shell').waitFor();
+    assert.equal(await byTestId(page, 'consent.page').count(), 0);
+    await context.close();
+  });
+
+  it('declining ends the app and stores nothing', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await byTestId(page, 'consent.decline').click();
+    await byTestId(page, 'app.closed').waitFor();
+    await openApp(page);
+    await byTestId(page, 'consent.page').waitFor();
+    await context.close();
+  });
+
+  it('shows the retry view when a legal page cannot load', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.route('**/miravelo_legal/**', (route) => route.abort());
+    await openApp(page);
+    await byTestId(page, 'consent.privacyPolicy').click();
+    await page.getByText('协议加载失败，请检查网络后重试').waitFor();
+    await page.unroute('**/miravelo_legal/**');
+    await byTestId(page, 'legal.retry').click();
+    await page.frameLocator('[data-testid="legal.webview"]').locator('body').waitFor();
+    assert.equal(await page.getByText('协议加载失败，请检查网络后重试').count(), 0);
+    await context.close();
+  });
+});

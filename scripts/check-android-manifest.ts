@@ -1,0 +1,114 @@
+// Prebuilds the Android project into a temporary folder and checks the permissions
+// the merged manifest would hold: the app's own manifest plus every native
+// dependency's, minus what the app marks for removal.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+const EXPECTED: Record<string, number | null> = {
+  'android.permission.INTERNET': null,
+  'android.permission.CAMERA': null,
+  'android.permission.READ_MEDIA_IMAGES': null,
+  'android.permission.READ_EXTERNAL_STORAGE': 32,
+  'android.permission.WRITE_EXTERNAL_STORAGE': 29,
+};
+
+interface Permission {
+  name: string;
+  maxSdk: number | null;
+  remove: boolean;
+  replaceMaxSdk: boolean;
+}
+
+function permissionsOf(xml: string): Permission[] {
+  return [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(([, attrs = '']) => {
+    const attr = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(attrs)?.[1];
+    const maxSdk = attr('android:maxSdkVersion');
+    return {
+      name: attr('android:name') ?? '',
+      maxSdk: maxSdk ? Number(maxSdk) : null,
+      remove: attr('tools:node') === 'remove',
+      replaceMaxSdk: (attr('tools:replace') ?? '').includes('android:maxSdkVersion'),
+    };
+  });
+}
+
+function libraryManifests(): string[] {
+  const found: string[] = [];
+  const visit = (dir: string, depth: number) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
+      const pkg = join(dir, entry.name);
+      if (entry.name.startsWith('@') && depth === 0) {
+        visit(pkg, 1);
+        continue;
+      }
+      const manifest = join(pkg, 'android/src/main/AndroidManifest.xml');
+      if (existsSync(manifest)) found.push(manifest);
+    }
+  };
+  visit(join(root, 'node_modules'), 0);
+  return found;
+}
+
+function prebuild(release: boolean): string {
+  const dir = mkdtempSync(join(tmpdir(), 'aimiravelo-prebuild-'));
+  try {
+    for (const item of ['app.config.ts', 'package.json', 'plugins', 'assets', 'index.ts', 'tsconfig.json']) {
+      cpSync(join(root, item), join(dir, item), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', AIMIRAVELO_RELEASE: release ? 'true' : 'false' },
+      stdio: 'pipe',
+    });
+    return readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function mergedPermissions(appManifest: string): Map<string, number | null> {
+  const app = permissionsOf(appManifest);
+  const removed = new Set(app.filter((p) => p.remove).map((p) => p.name));
+  const merged = new Map<string, number | null>();
+  const add = (p: Permission, fromApp: boolean) => {
+    if (removed.has(p.name) || p.remove) return;
+    const own = app.find((a) => a.name === p.name && a.replaceMaxSdk);
+    if (own && !fromApp) return;
+    const before = merged.get(p.name);
+    // Without an explicit replace, the widest range wins.
+    const maxSdk = before === undefined ? p.maxSdk : before === null || p.maxSdk === null ? null : Math.max(before, p.maxSdk);
+    merged.set(p.name, fromApp && p.replaceMaxSdk ? p.maxSdk : maxSdk);
+  };
+  app.forEach((p) => add(p, true));
+  for (const file of libraryManifests()) permissionsOf(readFileSync(file, 'utf8')).forEach((p) => add(p, false));
+  return merged;
+}
+
+const failures: string[] = [];
+for (const release of [false, true]) {
+  const manifest = prebuild(release);
+  const merged = mergedPermissions(manifest);
+  const label = release ? 'release' : 'development';
+  const got = JSON.stringify(Object.fromEntries([...merged].sort()));
+  const want = JSON.stringify(Object.fromEntries(Object.entries(EXPECTED).sort()));
+  if (got !== want) failures.push(`${label}: permissions ${got}, expected ${want}`);
+  if (!/android:allowBackup="false"/.test(manifest)) failures.push(`${label}: backups are not off`);
+  if (!/android:dataExtractionRules="@xml\/aimiravelo_data_extraction_rules"/.test(manifest)) {
+    failures.push(`${label}: no data-extraction rules`);
+  }
+  const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
+  if (release && cleartext) failures.push('release: clear-text traffic is allowed');
+  console.log(`${label}: ${merged.size} permissions, clear-text ${cleartext ? 'on' : 'off'}`);
+}
+
+if (failures.length > 0) {
+  console.error(failures.join('\n'));
+  process.exit(1);
+}
+console.log('Android manifest: ok');

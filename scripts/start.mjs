@@ -1,0 +1,37 @@
+// Builds the web app against the local imaging service and serves both from one origin.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
+const origin = `http://127.0.0.1:${port}`;
+const outDir = process.env.AIMIRAVELO_WEB_DIR ?? join(root, 'dist');
+
+export function buildWeb(env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
+      AIMIRAVELO_LEGAL_HOST: `${origin}/`,
+      ...env,
+    },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (!process.env.AIMIRAVELO_SKIP_BUILD) buildWeb();
+  const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
+    stdio: 'inherit',
+    env: { ...process.env, AIMIRAVELO_SERVICE_PORT: port, AIMIRAVELO_WEB_DIR: outDir },
+  });
+  console.log(`\nAIMiravelo: open ${origin} in a browser at phone size (375 × 812).\n`);
+  const stop = () => service.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  service.on('exit', (code) => process.exit(code ?? 0));
+}

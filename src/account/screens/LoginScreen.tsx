@@ -1,0 +1,123 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argbToCss, ImagingAppBrand } from '../../app/brand';
+import { openLegalDocument } from '../../profile/legal/openLegalDocument';
+import { PageTopBar } from '../../ui/PageTopBar';
+import { useDesignScale } from '../../ui/scale';
+import { loginScreenClosed } from '../loginOpener';
+import { canSendCode, digitsOnly, sendButtonLabel } from './loginRules';
+import { useLogin } from './useLogin';
+
+export function LoginScreen() {
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const primary = argbToCss(ImagingAppBrand.palette.primary);
+  const login = useLogin();
+  useEffect(() => loginScreenClosed, []);
+
+  const sendEnabled = canSendCode(login.phone, login.sending, login.countdown);
+  const field = [styles.field, { height: s.h(50), borderRadius: s.h(25), paddingHorizontal: s.w(20), fontSize: s.sp(16) }];
+  const reportFailure = (error: unknown) => {
+    // Only request failures are handled on the screen; anything else is a bug worth seeing.
+    setTimeout(() => {
+      throw error;
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="login.page">
+      <PageTopBar title="" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: s.w(28), paddingBottom: insets.bottom + s.h(24) }}>
+        <Text style={[styles.title, { fontSize: s.sp(26), marginTop: s.h(24), marginBottom: s.h(36) }]}>手机号登录</Text>
+        <TextInput
+          style={field}
+          value={login.phone}
+          onChangeText={(t) => login.setPhone(digitsOnly(t, 11))}
+          placeholder="请输入手机号"
+          placeholderTextColor="#9E9E9E"
+          keyboardType="phone-pad"
+          inputMode="tel"
+          maxLength={11}
+          testID="login.phone"
+        />
+        <View style={[styles.codeRow, { marginTop: s.h(16), gap: s.w(12) }]}>
+          <TextInput
+            style={[field, styles.codeField]}
+            value={login.code}
+            onChangeText={(t) => login.setCode(digitsOnly(t, 6))}
+            placeholder="请输入验证码"
+            placeholderTextColor="#9E9E9E"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            testID="login.code"
+          />
+          <Pressable
+            onPress={() => void login.sendCode().catch(reportFailure)}
+            disabled={!sendEnabled}
+            style={[styles.send, { backgroundColor: primary, height: s.h(50), borderRadius: s.h(25), paddingHorizontal: s.w(16) }, !sendEnabled && styles.dim]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !sendEnabled }}
+            testID="login.sendCode"
+          >
+            <Text style={[styles.onPrimary, { fontSize: s.sp(15) }]}>{sendButtonLabel(login.sending, login.countdown)}</Text>
+          </Pressable>
+        </View>
+        <Text style={[styles.note, { fontSize: s.sp(12), marginVertical: s.h(18) }]}>我们将严格保护您的隐私，请放心使用</Text>
+        <Pressable
+          onPress={() => void login.login().catch(reportFailure)}
+          disabled={login.loggingIn}
+          style={[styles.loginButton, { backgroundColor: primary, height: s.h(56), borderRadius: s.h(28) }, login.loggingIn && styles.dim]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: login.loggingIn }}
+          testID="login.submit"
+        >
+          <Text style={[styles.onPrimary, { fontSize: s.sp(17) }]}>{login.loggingIn ? '登录中…' : '登录'}</Text>
+        </Pressable>
+        <View style={[styles.agreeRow, { marginTop: s.h(20) }]}>
+          <Pressable
+            onPress={() => login.setAgreed(!login.agreed)}
+            hitSlop={10}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: login.agreed }}
+            testID="login.agree"
+            style={[styles.tick, login.agreed ? { backgroundColor: primary, borderColor: primary } : styles.tickOff]}
+          >
+            {login.agreed ? <Icon source="check" size={14} color="#FFFFFF" /> : null}
+          </Pressable>
+          <Text style={[styles.agreeText, { fontSize: s.sp(13) }]}>
+            我已阅读并同意
+            <Text style={{ color: primary }} onPress={() => void openLegalDocument(navigation, 'userAgreement')} testID="login.userAgreement">
+              《用户协议》
+            </Text>
+            与
+            <Text style={{ color: primary }} onPress={() => void openLegalDocument(navigation, 'privacyPolicy')} testID="login.privacyPolicy">
+              《隐私政策》
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { textAlign: 'center', fontWeight: '500', color: '#1C1B1F' },
+  field: { backgroundColor: '#F4F4F4', color: '#1C1B1F', textAlign: 'left' },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeField: { flex: 1 },
+  send: { alignItems: 'center', justifyContent: 'center', minWidth: 112 },
+  onPrimary: { color: '#FFFFFF', fontWeight: '600' },
+  dim: { opacity: 0.4 },
+  note: { color: '#9E9E9E', textAlign: 'center' },
+  loginButton: { alignItems: 'center', justifyContent: 'center' },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  tick: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  tickOff: { borderColor: '#BDBDBD', backgroundColor: 'transparent' },
+  agreeText: { color: '#49454F' },
+});

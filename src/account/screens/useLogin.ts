@@ -1,0 +1,119 @@
+import { useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readEnvelopeCode, readEnvelopeMessage, readSessionToken, isSuccessCode } from '../../net/envelope';
+import { failureText } from '../../net/errorMapping';
+import { RequestFailure } from '../../net/requestFailure';
+import { useScreenContext } from '../../ui/useScreenContext';
+import { CurrentUserNotifier } from '../currentUser';
+import { ensureSessionToken } from '../ensureSessionToken';
+import { loginAuthApiProvider } from '../loginAuthApi';
+import { SessionTokenNotifier } from '../sessionToken';
+import { storageServiceProvider } from '../../app/providers';
+import { codeText, COUNTDOWN_SECONDS, isValidCode, isValidPhone } from './loginRules';
+
+export function useLogin() {
+  const store = useStore();
+  const navigation = useNavigation();
+  const screen = useScreenContext();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [loggingIn, setLoggingIn] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const startCountdown = useCallback(() => {
+    stopTimer();
+    setCountdown(COUNTDOWN_SECONDS);
+    timer.current = setInterval(() => {
+      if (!screen.isShown()) return;
+      setCountdown((left) => {
+        if (left > 1) return left - 1;
+        stopTimer();
+        return 0;
+      });
+    }, 1000);
+  }, [screen]);
+
+  const handleFailure = (error: unknown) => {
+    if (!(error instanceof RequestFailure)) throw error;
+    if (screen.isShown()) screen.showMessage(failureText(error, '网络错误'));
+  };
+
+  const sendCode = async () => {
+    const trimmed = phone.trim();
+    if (!isValidPhone(trimmed)) {
+      screen.showMessage('请输入正确的 11 位手机号码');
+      return;
+    }
+    if (!(await ensureSessionToken(store, screen))) return;
+    setSending(true);
+    try {
+      const reply = await store.get(loginAuthApiProvider).sendCode(trimmed);
+      if (!screen.isShown()) return;
+      const replyCode = readEnvelopeCode(reply.body);
+      if (!isSuccessCode(replyCode)) {
+        screen.showMessage(readEnvelopeMessage(reply.body) ?? `发送失败（code=${codeText(replyCode)}）`);
+      } else {
+        startCountdown();
+        screen.showMessage('验证码已发送');
+      }
+    } catch (error) {
+      handleFailure(error);
+    } finally {
+      if (screen.isShown()) setSending(false);
+    }
+  };
+
+  const login = async () => {
+    if (!agreed) {
+      screen.showMessage('请先阅读并勾选用户协议与隐私政策');
+      return;
+    }
+    const trimmedPhone = phone.trim();
+    const trimmedCode = code.trim();
+    if (!isValidPhone(trimmedPhone)) {
+      screen.showMessage('请输入正确的 11 位手机号码');
+      return;
+    }
+    if (!isValidCode(trimmedCode)) {
+      screen.showMessage('请输入 6 位数字验证码');
+      return;
+    }
+    if (!(await ensureSessionToken(store, screen))) return;
+    setLoggingIn(true);
+    try {
+      const reply = await store.get(loginAuthApiProvider).codeLogin(trimmedPhone, trimmedCode);
+      if (!screen.isShown()) return;
+      const replyCode = readEnvelopeCode(reply.body);
+      if (!isSuccessCode(replyCode)) {
+        screen.showMessage(readEnvelopeMessage(reply.body) ?? `登录失败（code=${codeText(replyCode)}）`);
+        return;
+      }
+      const token = readSessionToken(reply.body);
+      if (token && token.trim() !== '') {
+        await SessionTokenNotifier.save(store, store.get(storageServiceProvider), token);
+      }
+      await CurrentUserNotifier.refresh(store);
+      if (!screen.isShown()) return;
+      screen.showMessage('登录成功');
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(StackActions.replace('Home'));
+    } catch (error) {
+      handleFailure(error);
+    } finally {
+      if (screen.isShown()) setLoggingIn(false);
+    }
+  };
+
+  return { phone, setPhone, code, setCode, agreed, setAgreed, sending, loggingIn, countdown, sendCode, login };
+}

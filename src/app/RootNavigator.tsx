@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LoginScreen } from '../account/screens/LoginScreen';
+import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
+import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
+import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
+import type { RootStackParamList } from './navigator';
+import { AimiraveloShell } from './shell/AimiraveloShell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeView() {
+  return (
+    <PrivacyConsentGate>
+      <AimiraveloShell />
+    </PrivacyConsentGate>
+  );
+}
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+      <Stack.Screen name="Home" component={HomeView} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
+      <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
+    </Stack.Navigator>
+  );
+}

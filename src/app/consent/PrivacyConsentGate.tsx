@@ -1,0 +1,24 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { PrivacyConsentController, privacyConsentProvider } from '../privacyConsent';
+import { PrivacyConsentPage } from './PrivacyConsentPage';
+
+export function PrivacyConsentGate({ children }: { children: ReactNode }) {
+  const store = useStore();
+  const consent = useAtomValue(privacyConsentProvider.state);
+  if (consent.status === 'loading') {
+    return (
+      <View style={styles.loading} testID="consent.loading">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (consent.status === 'data' && consent.value) return <>{children}</>;
+  return <PrivacyConsentPage onAgree={() => PrivacyConsentController.grantConsent(store)} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

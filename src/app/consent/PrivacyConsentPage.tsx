@@ -1,0 +1,88 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { openLegalDocument } from '../../profile/legal/openLegalDocument';
+import { useDesignScale } from '../../ui/scale';
+import { argbToCss, ImagingAppBrand } from '../brand';
+import { AgreementRow } from './AgreementRow';
+import { CONSENT_BODY, CONSENT_TITLE } from './consentText';
+import { exitApp } from './exitApp';
+
+interface Props {
+  onAgree(): Promise<void>;
+}
+
+export function PrivacyConsentPage({ onAgree }: Props) {
+  const palette = ImagingAppBrand.palette;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const s = useDesignScale();
+  const [agreementChecked, setAgreementChecked] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // A second press in the same frame must not start a second write.
+  const inFlight = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const agree = async () => {
+    if (!agreementChecked || inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      await onAgree();
+    } finally {
+      inFlight.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const enabled = agreementChecked && !submitting;
+  const primary = argbToCss(palette.primary);
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
+      <Text style={[styles.title, { fontSize: s.sp(24), marginHorizontal: s.w(24) }]}>{CONSENT_TITLE}</Text>
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
+        <Text style={[styles.paragraphs, { fontSize: s.sp(14), lineHeight: s.sp(22) }]}>{CONSENT_BODY}</Text>
+      </ScrollView>
+      <View style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
+        <AgreementRow
+          checked={agreementChecked}
+          onToggle={setAgreementChecked}
+          onOpenAgreement={() => void openLegalDocument(navigation, 'userAgreement')}
+          onOpenPrivacy={() => void openLegalDocument(navigation, 'privacyPolicy')}
+          testIDPrefix="consent"
+        />
+        <Button
+          mode="contained"
+          onPress={() => void agree().catch(() => undefined)}
+          disabled={!enabled}
+          buttonColor={primary}
+          textColor="#1C1B1F"
+          style={[styles.button, !enabled && { backgroundColor: primary, opacity: 0.45 }]}
+          contentStyle={{ height: s.h(48) }}
+          testID="consent.accept"
+        >
+          {submitting ? <ActivityIndicator size={18} color="#1C1B1F" /> : '同意并继续'}
+        </Button>
+        <Button mode="text" onPress={exitApp} textColor="#625B71" testID="consent.decline">
+          不同意并退出
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '700', color: '#1C1B1F' },
+  body: { flex: 1 },
+  paragraphs: { color: '#1C1B1F' },
+  button: { borderRadius: 24 },
+});

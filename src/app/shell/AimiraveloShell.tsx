@@ -1,0 +1,56 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { sessionBootstrapProvider } from '../../account/sessionBootstrap';
+import { sessionTokenProvider } from '../../account/sessionToken';
+import { sessionHttpClientProvider } from '../../net/sessionClientProvider';
+import { appVariantProvider } from '../providers';
+import { listen } from '../state';
+import { BottomBar } from './BottomBar';
+import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
+import { clampTabIndex, ShellController, shellStateProvider } from './shellState';
+
+export function AimiraveloShell() {
+  const store = useStore();
+  useEffect(
+    () =>
+      listen(store, sessionTokenProvider, (previous, next) => {
+        if (previous !== next) onSessionTokenChanged(store);
+      }),
+    [store],
+  );
+  // Watching the bootstrap starts it: the shell is the first page after consent.
+  useAtomValue(sessionBootstrapProvider.state);
+  useAtomValue(sessionHttpClientProvider);
+  const variant = useAtomValue(appVariantProvider);
+  const labels = useTabLabels();
+  const selected = clampTabIndex(useAtomValue(shellStateProvider).selectedTabIndex, variant.tabCount);
+
+  return (
+    <View style={styles.shell} testID="shell">
+      <View style={styles.stack}>
+        {shellTabs.slice(0, variant.tabCount).map((Page: ComponentType<TabPageProps>, index) => {
+          const isActive = index === selected;
+          return (
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, !isActive && styles.hidden]}
+              pointerEvents={isActive ? 'auto' : 'none'}
+              accessibilityElementsHidden={!isActive}
+              importantForAccessibility={isActive ? 'auto' : 'no-hide-descendants'}
+            >
+              <Page isActive={isActive} />
+            </View>
+          );
+        })}
+      </View>
+      <BottomBar labels={labels} selected={selected} onSelect={(index) => ShellController.selectTab(store, index)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1 },
+  hidden: { opacity: 0, zIndex: -1 },
+});

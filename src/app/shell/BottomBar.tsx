@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDesignScale } from '../../ui/scale';
+import { argbToCss, ImagingAppBrand } from '../brand';
+
+// Icons stay with their positions whatever the labels say.
+const ICONS: ReadonlyArray<readonly [string, string]> = [
+  ['home-outline', 'home'],
+  ['view-grid-outline', 'view-grid'],
+  ['image-multiple-outline', 'image-multiple'],
+  ['account-outline', 'account'],
+];
+
+interface Props {
+  labels: readonly string[];
+  selected: number;
+  onSelect(index: number): void;
+}
+
+export function BottomBar({ labels, selected, onSelect }: Props) {
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  const active = argbToCss(ImagingAppBrand.palette.primaryDeep);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(58) + insets.bottom }]} testID="shell.bottomBar">
+      {labels.map((label, index) => {
+        const isSelected = index === selected;
+        const [idle, chosen] = ICONS[index] ?? ICONS[0]!;
+        const color = isSelected ? active : '#8A8A8A';
+        return (
+          <Pressable
+            key={index}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            testID={`shell.tab.${index}`}
+          >
+            <Icon source={isSelected ? chosen : idle} size={s.sp(24)} color={color} />
+            <Text style={{ color, fontSize: s.sp(11), fontWeight: isSelected ? '700' : '400' }}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

@@ -1,0 +1,29 @@
+import { atom } from 'jotai';
+import type { Store } from '../state';
+
+export class AimiraveloShellState {
+  constructor(readonly selectedTabIndex: number) {}
+
+  equals(other: AimiraveloShellState): boolean {
+    return other.selectedTabIndex === this.selectedTabIndex;
+  }
+
+  toString(): string {
+    return `AimiraveloShellState(selectedTabIndex: ${this.selectedTabIndex})`;
+  }
+}
+
+export const shellStateProvider = atom(new AimiraveloShellState(0));
+
+export const ShellController = {
+  /** No range check; every call notifies, even for the tab already shown. */
+  selectTab(store: Store, index: number): void {
+    store.set(shellStateProvider, new AimiraveloShellState(index));
+  },
+};
+
+export const DEFAULT_TAB_LABELS: readonly string[] = ['首页', '分类', '模版', '我的'];
+
+export function clampTabIndex(index: number, tabCount: number): number {
+  return Math.min(Math.max(index, 0), tabCount - 1);
+}

@@ -1,0 +1,2 @@
+/** Browsers play video natively. */
+export async function ensureVideoLibrary(): Promise<void> {}

@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { LegalWebViewProps } from './LegalWebView.types';
+
+export function LegalWebView({ url, attempt, isAllowed, onLoadStart, onLoadEnd, onError, onExternal }: LegalWebViewProps) {
+  return (
+    <WebView
+      key={attempt}
+      source={{ uri: url, method: 'GET' }}
+      style={styles.web}
+      javaScriptEnabled
+      // Nothing of the app's session may reach the legal host.
+      incognito
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      cacheEnabled={false}
+      allowFileAccess={false}
+      allowsBackForwardNavigationGestures={false}
+      setSupportMultipleWindows={false}
+      originWhitelist={['https://*', 'http://*']}
+      onShouldStartLoadWithRequest={(request) => {
+        if (isAllowed(request.url)) return true;
+        onExternal(request.url);
+        return false;
+      }}
+      onLoadStart={onLoadStart}
+      onLoadEnd={(event) => {
+        if (!event.nativeEvent.loading) onLoadEnd();
+      }}
+      onError={onError}
+      onHttpError={onError}
+      testID="legal.webview"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: '#FFFFFF' } });

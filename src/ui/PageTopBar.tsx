@@ -1,0 +1,36 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDesignScale } from './scale';
+
+/** Top bar of a pushed page: back button and a medium-bold title. */
+export function PageTopBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const s = useDesignScale();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + s.h(52) }]}>
+      <IconButton
+        icon="arrow-left"
+        size={s.sp(22)}
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+        accessibilityLabel="返回"
+        testID="page.back"
+      />
+      <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.trailing}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '600', color: '#1C1B1F' },
+  trailing: { width: 48, alignItems: 'center' },
+});

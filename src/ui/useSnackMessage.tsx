@@ -1,0 +1,55 @@
+import { atom, useAtom, useSetAtom } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const SNACK_DURATION_MS = 4000;
+
+const snackAtom = atom<{ text: string; serial: number } | null>(null);
+let serial = 0;
+
+/**
+ * Returns show(text): one line at the bottom of the screen for 4 s. A screen
+ * that has been closed meanwhile shows nothing.
+ */
+export function useSnackMessage(): (text: string) => void {
+  const setSnack = useSetAtom(snackAtom);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    (text: string) => {
+      if (!mounted.current) return;
+      serial += 1;
+      setSnack({ text, serial });
+    },
+    [setSnack],
+  );
+}
+
+/** The one place messages appear, above every screen of the root stack. */
+export function SnackHost() {
+  const [snack, setSnack] = useAtom(snackAtom);
+  const insets = useSafeAreaInsets();
+  return (
+    <Snackbar
+      key={snack?.serial ?? 0}
+      visible={snack !== null}
+      onDismiss={() => setSnack(null)}
+      duration={SNACK_DURATION_MS}
+      wrapperStyle={[styles.wrapper, { bottom: insets.bottom }]}
+      testID="snack"
+    >
+      {snack?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
+});
