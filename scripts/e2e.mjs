@@ -51,7 +51,6 @@ const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
     ...process.env,
     AIMIRAVELO_SERVICE_PORT: port,
     AIMIRAVELO_WEB_DIR: webDir,
-    AIMIRAVELO_DEMO_WEB_DIR: demoDir,
     AIMIRAVELO_FIXED_SMS_CODE: '246810',
     AIMIRAVELO_JOB_SECONDS: '2',
   },

@@ -1,0 +1,55 @@
+import assert from "node:assert/strict";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { after, before, describe, it } from "node:test";
+import type { FastifyInstance } from "fastify";
+import { call, guest, startService } from "./helpers";
+
+describe("web build and legal pages", () => {
+  let dir: string;
+  let app: FastifyInstance;
+  before(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "aimiravelo-web-"));
+    await mkdir(path.join(dir, "demo"));
+    await writeFile(path.join(dir, "index.html"), "<!doctype html><title>app</title><div id=root></div>");
+    await writeFile(path.join(dir, "bundle.js"), "console.log('app')");
+    await writeFile(path.join(dir, "demo", "index.html"), "<!doctype html><title>demo</title><div id=demo-root></div>");
+    app = (await startService({ webDir: dir, demoWebDir: path.join(dir, "demo") })).app;
+  });
+  after(async () => {
+    await app.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const cases: { url: string; status: number; contains?: string }[] = [
+    { url: "/", status: 200, contains: "id=root" },
+    { url: "/bundle.js", status: 200, contains: "console.log" },
+    { url: "/settings/profile", status: 200, contains: "id=root" },
+    { url: "/missing.png", status: 404 },
+    { url: "/demo/", status: 200, contains: "demo-root" },
+    { url: "/demo/settings", status: 200, contains: "demo-root" },
+    { url: "/miravelo_legal/user_agreement.html", status: 200, contains: "用户协议" },
+    { url: "/ai-platform/miravelo_legal/privacy_policy.html", status: 200, contains: "隐私政策" },
+    { url: "/miravelo_legal/other.html", status: 404 },
+  ];
+  for (const { url, status, contains } of cases) {
+    it(`answers GET ${url} with ${status}`, async () => {
+      const answer = await app.inject({ method: "GET", url });
+      assert.equal(answer.statusCode, status);
+      if (contains) assert.ok(answer.body.includes(contains), answer.body.slice(0, 200));
+    });
+  }
+
+  it("keeps unknown API paths as API 404s rather than the web page", async () => {
+    const answer = await call(app, "GET", "user/none", { token: await guest(app) });
+    assert.equal(answer.status, 404);
+    assert.equal(answer.body.code, 404);
+  });
+
+  it("serves the legal pages as UTF-8 HTML", async () => {
+    const answer = await app.inject({ method: "GET", url: "/miravelo_legal/privacy_policy.html" });
+    assert.match(String(answer.headers["content-type"]), /text\/html; charset=utf-8/);
+    assert.match(answer.body, /<html lang="zh-CN">/);
+  });
+});
