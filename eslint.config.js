@@ -4,9 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'service/*', 'android/*', 'ios/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e/*', '.tmp/*', 'e2e/artifacts/*', 'service/*', 'android/*', 'ios/*', 'coverage/*', 'node_modules/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // A type and a constant of the same name is how this code base writes enums.

@@ -21,7 +21,7 @@ function mark(size: number, background: string): string {
   </svg>`;
 }
 
-const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
+const PALETTES: readonly (readonly [string, string, string])[] = [
   ['#FFE9A8', '#F6B93B', '#8E5B00'],
   ['#C9E4FF', '#6CA8F0', '#1F4E8C'],
   ['#FFD6E0', '#F28AA6', '#8C2448'],

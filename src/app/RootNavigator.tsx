@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../account/screens/LoginScreen';
+import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
@@ -23,6 +24,7 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
+      <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
     </Stack.Navigator>
   );
 }

@@ -71,19 +71,23 @@ const NOT_INSTALLED = 'ImagingAppBrand.install(variant) must be called before th
 
 let installed: AppVariant | null = null;
 
+function requireInstalled(): AppVariant {
+  if (!installed) throw new Error(NOT_INSTALLED);
+  return installed;
+}
+
 export const ImagingAppBrand = {
   install(variant: AppVariant): void {
     installed = variant;
   },
   get current(): AppVariant {
-    if (!installed) throw new Error(NOT_INSTALLED);
-    return installed;
+    return requireInstalled();
   },
   get palette(): BrandPalette {
     return ImagingAppBrand.current.palette;
   },
   get isDemoEnvironment(): boolean {
-    ImagingAppBrand.current;
+    requireInstalled();
     return buildSettings().demo;
   },
 };

@@ -6,6 +6,7 @@ export type RootStackParamList = {
   Login: undefined;
   LegalDocument: { title: string; url: string; closeId?: number };
   PermissionDisclosure: undefined;
+  CategoryTemplates: { titleZh: string; typeId: number; templateListCode?: string };
 };
 
 export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

@@ -48,8 +48,21 @@ export function overrideWith<T>(provider: Atom<T>, factory: (get: Getter) => T):
   return { apply: (store) => store.set(slot, { read: factory }) };
 }
 
+const storeSlot = atom<Store | null>(null);
+
+/**
+ * The store a provider is read in. Lets services built by a provider reach
+ * the current value of other providers later (a token source, a retry).
+ */
+export const rootStoreProvider = atom<Store>((get) => {
+  const store = get(storeSlot);
+  if (!store) throw new Error('rootStoreProvider is only available in a store made by createRootStore.');
+  return store;
+});
+
 export function createRootStore(overrides: readonly ProviderOverride[]): Store {
   const store = createStore();
+  store.set(storeSlot, store);
   for (const override of overrides) override.apply(store);
   return store;
 }

@@ -5,7 +5,7 @@ import { useDesignScale } from '../../ui/scale';
 import { argbToCss, ImagingAppBrand } from '../brand';
 
 // Icons stay with their positions whatever the labels say.
-const ICONS: ReadonlyArray<readonly [string, string]> = [
+const ICONS: readonly (readonly [string, string])[] = [
   ['home-outline', 'home'],
   ['view-grid-outline', 'view-grid'],
   ['image-multiple-outline', 'image-multiple'],

@@ -1,0 +1,21 @@
+import { requireBrand } from './requireBrand';
+import type { Store } from '../app/state';
+import { isSuccessCode, readEnvelopeCode, readEnvelopeMessage } from '../net/envelope';
+import { replyFailure } from '../net/requestFailure';
+import { isDemoEnvironment } from './demo';
+import { sessionBootstrapProvider } from './sessionBootstrap';
+import { signOutToGuest } from './signOut';
+import { userApiProvider } from './userApi';
+
+/** Deletes the account and continues as a new guest. A reply without a code counts as done. */
+export async function deleteAccount(store: Store): Promise<void> {
+  requireBrand();
+  if (isDemoEnvironment()) throw new Error('demo skip');
+  await sessionBootstrapProvider.read(store);
+  const reply = await store.get(userApiProvider).deleteUser();
+  const code = readEnvelopeCode(reply.body);
+  if (code !== undefined && !isSuccessCode(code)) {
+    throw replyFailure(reply, readEnvelopeMessage(reply.body) ?? `deleteAccount failed code=${code}`);
+  }
+  await signOutToGuest(store);
+}

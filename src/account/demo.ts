@@ -1,0 +1,6 @@
+import { buildSettings } from '../app/buildSettings';
+
+/** The demo environment: the build was made with AIMIRAVELO_DEMO=true. No session requests are sent. */
+export function isDemoEnvironment(): boolean {
+  return buildSettings().demo;
+}

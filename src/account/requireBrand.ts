@@ -1,0 +1,6 @@
+import { ImagingAppBrand, type AppVariant } from '../app/brand';
+
+/** Fails with the brand registry's error when no variant is installed. */
+export function requireBrand(): AppVariant {
+  return ImagingAppBrand.current;
+}

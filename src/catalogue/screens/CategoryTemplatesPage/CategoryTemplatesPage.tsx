@@ -1,0 +1,90 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { RootStackParamList } from '../../../app/navigator';
+import { PageTopBar } from '../../../ui/PageTopBar';
+import { useDesignScale } from '../../../ui/scale';
+import type { CategoryTemplatesQuery } from '../../pagerTypes';
+import type { TemplateWorkItem } from '../../records';
+import { CategoryTemplatesPager, categoryTemplatesPagerProvider } from '../../templatesPager';
+import { openCategoryTemplate } from '../../templateTaps';
+import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
+import { isNearEnd } from '../components/nearEnd';
+import { TemplateCard } from '../components/TemplateCard';
+import { useCreationNavigation } from '../useCreationNavigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CategoryTemplates'>;
+
+const CELL_RATIO = 9 / 16;
+type Cell = { kind: 'item'; item: TemplateWorkItem; index: number } | { kind: 'more' };
+
+export function CategoryTemplatesPage({ route }: Props) {
+  const { titleZh, typeId, templateListCode } = route.params;
+  const store = useStore();
+  const s = useDesignScale();
+  const nav = useCreationNavigation();
+  const query = useMemo<CategoryTemplatesQuery>(() => ({ typeId: String(typeId), code: templateListCode }), [typeId, templateListCode]);
+  const pagerAtom = categoryTemplatesPagerProvider(query);
+  const pager = useAtomValue(pagerAtom);
+  const refresh = () => void CategoryTemplatesPager.refresh(store, query);
+
+  const cells = useMemo<Cell[]>(() => {
+    const list: Cell[] = pager.items.map((item, index) => ({ kind: 'item', item, index }));
+    if (pager.phase === 'loadingMore') list.push({ kind: 'more' });
+    return list;
+  }, [pager.items, pager.phase]);
+
+  let body;
+  if (pager.phase === 'loadingFirst') body = <CenteredLoading testID="categoryTemplates.loading" />;
+  else if (pager.items.length === 0 && pager.phase === 'errorFirst') {
+    body = <CenteredMessage text="模版加载失败" action="重试" onAction={refresh} testID="categoryTemplates.error" />;
+  } else if (pager.items.length === 0) body = <CenteredMessage text="暂无模版" testID="categoryTemplates.empty" />;
+  else {
+    const gap = s.w(10);
+    body = (
+      <FlashList
+        data={cells}
+        numColumns={2}
+        keyExtractor={(cell, i) => (cell.kind === 'item' ? `${cell.item.id ?? 'i'}-${cell.index}` : `more-${i}`)}
+        contentContainerStyle={{ padding: gap / 2 }}
+        refreshControl={<RefreshControl refreshing={pager.phase === 'refreshing'} onRefresh={refresh} />}
+        onScroll={(e) => {
+          if (isNearEnd(e.nativeEvent, s.h(200))) void CategoryTemplatesPager.loadMore(store, query);
+        }}
+        scrollEventThrottle={32}
+        testID="categoryTemplates.grid"
+        renderItem={({ item: cell }) =>
+          cell.kind === 'item' ? (
+            <TemplateCard
+              item={cell.item}
+              aspectRatio={CELL_RATIO}
+              titleLines={4}
+              style={{ margin: gap / 2 }}
+              onOpen={(item) => openCategoryTemplate(nav, item, { titleZh, typeId, templateListCode })}
+              testID={`categoryTemplates.cell.${cell.index}`}
+            />
+          ) : (
+            <View style={[styles.more, { aspectRatio: CELL_RATIO, margin: gap / 2 }]} testID="categoryTemplates.loadingMore">
+              <ActivityIndicator size="small" />
+            </View>
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="categoryTemplates.page">
+      <PageTopBar title={titleZh} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  more: { alignItems: 'center', justifyContent: 'center' },
+});

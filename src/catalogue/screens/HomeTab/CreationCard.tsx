@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import { argbToCss, ImagingAppBrand } from '../../../app/brand';
+import { useDesignScale } from '../../../ui/scale';
+
+/** Free creation entry; the buttons stack when the card is narrower than 360 design units. */
+export function CreationCard({ onUpload, onText }: { onUpload(): void; onText(): void }) {
+  const s = useDesignScale();
+  const palette = ImagingAppBrand.palette;
+  const [width, setWidth] = useState(0);
+  const sideBySide = width === 0 || width >= s.w(360);
+  return (
+    <View
+      style={[styles.card, { borderRadius: s.r(16), padding: s.w(16), margin: s.w(12) }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="home.creationCard"
+    >
+      <View style={[styles.icon, { width: s.r(48), height: s.r(48), borderRadius: s.r(24), backgroundColor: argbToCss(palette.primary) }]}>
+        <Icon source="image-plus" size={s.r(26)} color={argbToCss(palette.primaryDeep)} />
+      </View>
+      <Text style={[styles.title, { fontSize: s.sp(18), marginTop: s.h(10) }]}>上传图片 - 开始创作</Text>
+      <Text style={[styles.text, { fontSize: s.sp(13), marginVertical: s.h(8) }]}>把你的灵感分享给我，让我为你生成惊艳的视觉作品。</Text>
+      <View style={[sideBySide ? styles.row : styles.column, { gap: s.w(10) }]}>
+        <Button
+          mode="contained"
+          buttonColor={argbToCss(palette.primary)}
+          textColor="#1C1B1F"
+          style={sideBySide ? styles.grow : undefined}
+          onPress={onUpload}
+          testID="home.upload"
+        >
+          上传图片
+        </Button>
+        <Button
+          mode="outlined"
+          textColor={argbToCss(palette.primaryDeep)}
+          style={[sideBySide ? styles.grow : undefined, { borderColor: argbToCss(palette.primaryDeep) }]}
+          onPress={onText}
+          testID="home.textCreate"
+        >
+          文字生成
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '700', color: '#1C1B1F' },
+  text: { color: '#625B71' },
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column' },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,70 @@
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { ImagingAppBrand } from '../../../app/brand';
+import { ShellController } from '../../../app/shell/shellState';
+import { AppHeaderBar } from '../../../ui/AppHeaderBar';
+import { useDesignScale } from '../../../ui/scale';
+import { HomeController, homeStateProvider } from '../../homeState';
+import { HOT_TEMPLATE_TYPE_ID, openHotTemplate } from '../../templateTaps';
+import { pendingTemplateTypeIdProvider } from '../../templatesTab';
+import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
+import { useCreationNavigation } from '../useCreationNavigation';
+import { CreationCard } from './CreationCard';
+import { HotTemplatesCarousel } from './HotTemplatesCarousel';
+
+function HomeContent() {
+  const store = useStore();
+  const s = useDesignScale();
+  const home = useAtomValue(homeStateProvider.state);
+  const setPending = useSetAtom(pendingTemplateTypeIdProvider);
+  const nav = useCreationNavigation();
+  // The create studio arrives with the creation screens.
+  const openStudio = () => nav.showMessage('该功能暂未接入');
+
+  if (home.status === 'loading') return <CenteredLoading testID="home.loading" />;
+  if (home.status === 'error') {
+    return (
+      <CenteredMessage text="内容加载受阻，请稍后重试" action="重新加载" filled onAction={() => HomeController.reload(store)} testID="home.error" />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: s.h(24) }} testID="home.content">
+      <CreationCard onUpload={openStudio} onText={openStudio} />
+      <View style={[styles.header, { paddingHorizontal: s.w(16), marginTop: s.h(8), marginBottom: s.h(10) }]}>
+        <Text style={[styles.heading, { fontSize: s.sp(18) }]}>热门模版</Text>
+        <Pressable
+          style={styles.more}
+          onPress={() => {
+            setPending(HOT_TEMPLATE_TYPE_ID);
+            ShellController.selectTab(store, 2);
+          }}
+          hitSlop={8}
+          testID="home.viewAll"
+        >
+          <Text style={[styles.moreText, { fontSize: s.sp(13) }]}>查看全部</Text>
+          <Icon source="chevron-right" size={s.sp(16)} color="#625B71" />
+        </Pressable>
+      </View>
+      <HotTemplatesCarousel items={home.value.hotTemplateWorkItems} onOpen={(item) => openHotTemplate(nav, item)} />
+    </ScrollView>
+  );
+}
+
+export function HomeTab({ isActive }: { isActive: boolean }) {
+  if (!isActive) return null;
+  return (
+    <View style={styles.page} testID="home.page">
+      <AppHeaderBar title={ImagingAppBrand.current.displayName} />
+      <HomeContent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontWeight: '700', color: '#1C1B1F' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { color: '#625B71' },
+});

@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { SAMPLE_STYLES, type SampleStyle } from '../../catalogueAssets';
+import { twoColumns } from '../../categoryState';
+import { useDesignScale } from '../../../ui/scale';
+import { CoverCard } from '../components/CoverCard';
+
+/** The six sample styles; "local" shows only the bundled placeholder picture. Taps do nothing. */
+export function SampleWall({ local }: { local: boolean }) {
+  const s = useDesignScale();
+  const gap = s.w(10);
+  const columns = twoColumns(SAMPLE_STYLES.map((sample, index) => ({ sample, index })));
+  const card = (sample: SampleStyle, index: number) => (
+    <CoverCard key={index} style={{ aspectRatio: sample.width / sample.height, borderRadius: s.r(12) }} localImage={sample.localImage} shade={0.4} testID={`templates.sample.${index}`}>
+      {local ? null : <Image source={sample.sampleImage} style={StyleSheet.absoluteFill} contentFit="cover" />}
+      <Text style={[styles.title, { fontSize: s.sp(14), margin: s.w(10) }]}>{sample.title}</Text>
+    </CoverCard>
+  );
+  return (
+    <View style={[styles.columns, { gap, padding: gap }]} testID={local ? 'templates.sampleWall.local' : 'templates.sampleWall'}>
+      {columns.map((column, side) => (
+        <View key={side} style={[styles.column, { gap }]}>
+          {column.map(({ sample, index }) => card(sample, index))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+});

@@ -1,0 +1,43 @@
+import { ScrollView } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { argbToCss, ImagingAppBrand } from '../../../app/brand';
+import type { CatalogueEntry } from '../../records';
+import { useDesignScale } from '../../../ui/scale';
+
+interface Props {
+  entries: readonly CatalogueEntry[];
+  selected: number;
+  onSelect(index: number): void;
+}
+
+export function SubTabStrip({ entries, selected, onSelect }: Props) {
+  const s = useDesignScale();
+  const palette = ImagingAppBrand.palette;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={{ paddingHorizontal: s.w(12), paddingVertical: s.h(8), gap: s.w(8) }}
+      style={{ flexGrow: 0 }}
+      testID="templates.chips"
+    >
+      {entries.map((entry, index) => {
+        const isSelected = index === selected;
+        return (
+          <Chip
+            key={`${entry.id ?? entry.label}-${index}`}
+            selected={isSelected}
+            showSelectedCheck={false}
+            onPress={() => onSelect(index)}
+            style={{ backgroundColor: isSelected ? argbToCss(palette.primary) : '#F2F2F2' }}
+            textStyle={{ color: isSelected ? '#1C1B1F' : '#49454F', fontWeight: isSelected ? '700' : '400' }}
+            accessibilityState={{ selected: isSelected }}
+            testID={`templates.chip.${index}`}
+          >
+            {entry.label}
+          </Chip>
+        );
+      })}
+    </ScrollView>
+  );
+}

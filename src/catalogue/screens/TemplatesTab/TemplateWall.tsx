@@ -1,0 +1,77 @@
+import { FlashList } from '@shopify/flash-list';
+import { useStore } from 'jotai';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useDesignScale } from '../../../ui/scale';
+import type { TemplatesPagedWorkState, TemplatesQuery } from '../../pagerTypes';
+import { TemplatesPager } from '../../templatesPager';
+import { openTabTemplate } from '../../templateTaps';
+import { TemplatesTabController, wallProportion } from '../../templatesTab';
+import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
+import { isNearEnd } from '../components/nearEnd';
+import { TemplateCard } from '../components/TemplateCard';
+import { useCreationNavigation } from '../useCreationNavigation';
+import { SampleWall } from './SampleWall';
+
+interface Props {
+  query: TemplatesQuery;
+  pager: TemplatesPagedWorkState;
+}
+
+export function TemplateWall({ query, pager }: Props) {
+  const store = useStore();
+  const s = useDesignScale();
+  const nav = useCreationNavigation();
+  const gap = s.w(10);
+
+  if (pager.phase === 'loadingFirst') return <CenteredLoading testID="templates.loading" />;
+  if (pager.items.length === 0 && pager.phase === 'errorFirst') {
+    return <CenteredMessage text="模版加载失败" action="重试" onAction={() => void TemplatesPager.refresh(store, query)} testID="templates.error" />;
+  }
+  if (pager.items.length === 0) return <SampleWall local={false} />;
+
+  return (
+    <FlashList
+      data={pager.items}
+      masonry
+      // Strict columns: even positions left, odd right, whatever the heights.
+      optimizeItemArrangement={false}
+      numColumns={2}
+      keyExtractor={(item, i) => `${item.id ?? 'i'}-${i}`}
+      contentContainerStyle={{ padding: gap / 2 }}
+      refreshControl={<RefreshControl refreshing={pager.phase === 'refreshing'} onRefresh={() => void TemplatesPager.refresh(store, query)} />}
+      onScroll={(e) => {
+        if (!isNearEnd(e.nativeEvent, s.h(200))) return;
+        if (pager.hasMore && pager.phase !== 'loadingMore' && pager.phase !== 'loadingFirst') {
+          void TemplatesTabController.nearEnd(store, query);
+        }
+      }}
+      scrollEventThrottle={32}
+      ListFooterComponent={
+        pager.phase === 'loadingMore' ? (
+          <View style={styles.more} testID="templates.loadingMore">
+            <ActivityIndicator size="small" />
+          </View>
+        ) : null
+      }
+      testID="templates.wall"
+      renderItem={({ item, index }) => {
+        const { width, height } = wallProportion(index);
+        return (
+          <TemplateCard
+            item={item}
+            aspectRatio={width / height}
+            titleLines={2}
+            style={{ margin: gap / 2 }}
+            onOpen={(tapped) => openTabTemplate(nav, tapped, query)}
+            testID={`templates.card.${index}`}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { paddingVertical: 16, alignItems: 'center' },
+});

@@ -1,0 +1,39 @@
+// What the catalogue needs from the account and network layers, in one place.
+import { isDemoEnvironment } from '../account/demo';
+import { sessionBootstrapProvider } from '../account/sessionBootstrap';
+import { ImagingAppBrand } from '../app/brand';
+import { buildSettings } from '../app/buildSettings';
+import { businessHttpClientProvider } from '../app/providers';
+import type { Store } from '../app/state';
+import { resolveBaseUrl } from '../net/apiConfig';
+import type { HttpClient } from '../net/httpClient';
+import { sessionHttpClientProvider } from '../net/sessionClientProvider';
+
+export function businessClient(store: Store): HttpClient {
+  return store.get(businessHttpClientProvider);
+}
+
+export function sessionClient(store: Store): HttpClient {
+  return store.get(sessionHttpClientProvider);
+}
+
+export function isCatalogueDemo(): boolean {
+  return isDemoEnvironment();
+}
+
+/** Every request of the catalogue waits for the session first. */
+export function awaitSessionBootstrap(store: Store): Promise<void> {
+  return sessionBootstrapProvider.read(store);
+}
+
+/** The base URL of the build, always ending in "/" when set. */
+export function configuredBaseUrl(): string {
+  const settings = buildSettings();
+  return resolveBaseUrl(ImagingAppBrand.current.apiConfig, { override: settings.apiBaseUrl, demo: settings.demo });
+}
+
+/** Relative media paths are joined to the session client's base URL. */
+export function mediaBaseUrl(store: Store): string {
+  const configured = sessionClient(store).config.baseUrl;
+  return configured !== '' ? configured : configuredBaseUrl();
+}

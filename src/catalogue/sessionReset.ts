@@ -1,0 +1,23 @@
+import { asyncData, type Store } from '../app/state';
+import { CategoryController } from './categoryState';
+import { dictEntriesProvider } from './dictEntries';
+import { functionListProvider } from './functionList';
+import { functionListMenusProvider, homeMenusProvider } from './homeMenus';
+import { HomeController } from './homeState';
+import { tabMenuConfigProvider } from './tabMenuConfig';
+import { selectedTemplateTabProvider } from './templatesTab';
+import { TemplatesPager } from './templatesPager';
+
+/** Nothing of the previous account stays on screen after the session token changed. */
+export function resetCatalogueForSessionChange(store: Store): void {
+  tabMenuConfigProvider.invalidate(store);
+  homeMenusProvider.set(store, asyncData([]));
+  // The menus first: a rebuilt function list must not read the old menus.
+  functionListMenusProvider.invalidate(store);
+  functionListProvider.invalidate(store);
+  for (const code of dictEntriesProvider.keys()) dictEntriesProvider(code).invalidate(store);
+  store.set(selectedTemplateTabProvider, 0);
+  TemplatesPager.discardAll(store);
+  HomeController.reload(store);
+  CategoryController.reload(store);
+}

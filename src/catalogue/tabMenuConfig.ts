@@ -1,0 +1,34 @@
+import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { MenuApi } from './catalogueApis';
+import { DEFAULT_TAB_LABELS, DEFAULT_TAB_MENU_CONFIG, type TabMenuConfig } from './fallbacks';
+import { parseMenuItems } from './menuParsing';
+import type { MenuItem } from './records';
+import { awaitSessionBootstrap, isCatalogueDemo } from './session';
+
+export function tabMenuConfigFrom(items: readonly MenuItem[]): TabMenuConfig {
+  const tabs = DEFAULT_TAB_LABELS.map((label, position) => {
+    const item = items[position];
+    if (item === undefined) return { label, id: undefined, code: undefined };
+    const code = item.code?.trim();
+    return { label: item.title, id: item.id, code: code ? code : undefined };
+  });
+  return {
+    labels: tabs.map((t) => t.label),
+    menuIds: tabs.map((t) => t.id),
+    codes: tabs.map((t) => t.code),
+  };
+}
+
+async function loadTabMenuConfig(store: Store): Promise<TabMenuConfig> {
+  try {
+    await awaitSessionBootstrap(store);
+    if (isCatalogueDemo()) return DEFAULT_TAB_MENU_CONFIG;
+    const items = parseMenuItems(await MenuApi.getMenuByParentId(store, '-1'));
+    return items ? tabMenuConfigFrom(items) : DEFAULT_TAB_MENU_CONFIG;
+  } catch {
+    return DEFAULT_TAB_MENU_CONFIG;
+  }
+}
+
+/** Labels, menu ids and codes of the four tabs; never fails. */
+export const tabMenuConfigProvider = asyncProvider((get) => loadTabMenuConfig(get(rootStoreProvider)));

@@ -1,0 +1,43 @@
+import { isAxiosError } from 'axios';
+import { HttpFailureKind } from './requestFailure';
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EPIPE',
+  'ENETDOWN',
+]);
+
+/**
+ * The kind of a transport fault. axios has one time limit, so a limit that
+ * ran out while waiting counts as a receive timeout; a socket that could not
+ * connect in time (ETIMEDOUT) as a connect timeout.
+ */
+export function failureKindOf(error: unknown): HttpFailureKind {
+  if (!isAxiosError(error)) return HttpFailureKind.other;
+  const code = error.code ?? '';
+  if (code === 'ERR_CANCELED') return HttpFailureKind.cancelled;
+  if (code === 'ETIMEDOUT') return HttpFailureKind.connectTimeout;
+  if (code === 'ECONNABORTED') return HttpFailureKind.receiveTimeout;
+  if (CERTIFICATE_CODES.has(code) || /certificate|SSLHandshake/i.test(error.message)) {
+    return HttpFailureKind.badCertificate;
+  }
+  if (CONNECTION_CODES.has(code)) return HttpFailureKind.connectionError;
+  return HttpFailureKind.other;
+}

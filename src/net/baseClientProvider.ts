@@ -1,0 +1,31 @@
+import { atom } from 'jotai';
+import { buildSettings } from '../app/buildSettings';
+import { appVariantProvider } from '../app/providers';
+import type { ProviderOverride } from '../app/state';
+import { resolveBaseUrl } from './apiConfig';
+import { AppIdentityInterceptor } from './appIdentity';
+import { ErrorMappingInterceptor } from './errorMapping';
+import { defaultClientConfig, HttpClient, type HttpTransport } from './httpClient';
+import { HttpLogInterceptor } from './httpLog';
+
+/** The axios adapter both clients use; null means the platform's own. Tests put a fake here. */
+export const httpTransportProvider = atom<HttpTransport | null>(null);
+
+export function overrideHttpTransport(transport: HttpTransport): ProviderOverride {
+  // An updater, since jotai would call a bare function value as one.
+  return { apply: (store) => store.set(httpTransportProvider, () => transport) };
+}
+
+/** The client without session header or recovery; only the authentication service uses it. */
+export const baseHttpClientProvider = atom<HttpClient>((get) => {
+  const variant = get(appVariantProvider);
+  const settings = buildSettings();
+  const baseUrl = resolveBaseUrl(variant.apiConfig, { override: settings.apiBaseUrl, demo: settings.demo });
+  const client = new HttpClient(defaultClientConfig(baseUrl), get(httpTransportProvider) ?? undefined);
+  client.interceptors.push(
+    new AppIdentityInterceptor(variant),
+    new HttpLogInterceptor(),
+    new ErrorMappingInterceptor(),
+  );
+  return client;
+});

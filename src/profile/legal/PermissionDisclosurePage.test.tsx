@@ -1,0 +1,22 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { PermissionDisclosurePage } from './PermissionDisclosurePage';
+
+describe('PermissionDisclosurePage', () => {
+  it('lists the unused capabilities and the badges of the rows', () => {
+    render(
+      <PaperProvider>
+        <NavigationContainer>
+          <PermissionDisclosurePage />
+        </NavigationContainer>
+      </PaperProvider>,
+    );
+    const unused = screen.getAllByTestId('disclosure.unused');
+    expect(unused).toHaveLength(13);
+    expect(unused[0]).toHaveTextContent('· IMEI / IMSI（国际移动设备识别码 / 国际移动用户识别码）');
+    expect(screen.getAllByText('使用时申请')).toHaveLength(4);
+    expect(screen.getAllByText('必要')).toHaveLength(1);
+    expect(screen.getByText('核对日期：2026-07-01')).toBeTruthy();
+  });
+});

@@ -1,0 +1,69 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Icon } from 'react-native-paper';
+import { urlPathKey } from '../catalogue/media';
+import { useDesignScale } from './scale';
+
+export interface NetworkCoverImageProps {
+  url: string;
+  /** Defaults to the address's path, so addresses differing only in their query share one entry. */
+  cacheKey?: string;
+  fit?: ImageContentFit;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  loadingView?: ReactNode;
+  failureView?: ReactNode;
+  testID?: string;
+}
+
+export function coverCacheKey(url: string, cacheKey?: string): string {
+  return cacheKey ?? urlPathKey(url) ?? url;
+}
+
+/** The one network image view: disk-cached, downscaled to its box, no fade-in. */
+export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height, style, loadingView, failureView, testID }: NetworkCoverImageProps) {
+  const s = useDesignScale();
+  // The phase belongs to one address; a new address starts loading again.
+  const [seen, setSeen] = useState<{ url: string; phase: 'shown' | 'failed' } | null>(null);
+  const phase = seen && seen.url === url ? seen.phase : 'loading';
+  const setPhase = (next: 'shown' | 'failed') => setSeen({ url, phase: next });
+  const box = [styles.box, width !== undefined && { width }, height !== undefined && { height }, style];
+  return (
+    <View style={box} testID={testID}>
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri: url, cacheKey: coverCacheKey(url, cacheKey) }}
+          cachePolicy="disk"
+          contentFit={fit}
+          allowDownscaling
+          transition={0}
+          recyclingKey={url}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setPhase('shown')}
+          onError={() => setPhase('failed')}
+        />
+      ) : null}
+      {phase === 'loading'
+        ? (loadingView ?? (
+            <View style={styles.center} pointerEvents="none">
+              <ActivityIndicator size={s.r(24)} />
+            </View>
+          ))
+        : null}
+      {phase === 'failed'
+        ? (failureView ?? (
+            <View style={styles.center} testID={testID ? `${testID}.failed` : undefined}>
+              <Icon source="image-outline" size={s.r(64)} color="#BDBDBD" />
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
