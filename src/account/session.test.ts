@@ -4,7 +4,7 @@ import { createTestStore } from '../test/appStore';
 import { newDeviceToken } from './deviceToken';
 import { ensureSessionToken } from './ensureSessionToken';
 import { registerGuestSession, refreshSession } from './guestSession';
-import { sessionBootstrapProvider } from './sessionBootstrap';
+import { retryFailedSessionBootstrap, sessionBootstrapProvider } from './sessionBootstrap';
 import { sessionTokenProvider } from './sessionToken';
 import { signOutToGuest } from './signOut';
 import { currentUserProvider } from './currentUser';
@@ -108,6 +108,19 @@ describe('session bootstrap', () => {
     await expect(runs[1]).rejects.toMatchObject({ kind: 'connectionError' });
     await expect(sessionBootstrapProvider.read(store)).rejects.toBeDefined();
     expect(transport.sent).toHaveLength(1);
+  });
+
+  it('a failed start runs again when a page retries; a successful one never does', async () => {
+    const { store, transport } = createTestStore();
+    transport.on('POST', 'auth/registerLogin', { fail: 'network' });
+    await expect(sessionBootstrapProvider.read(store)).rejects.toBeDefined();
+    transport.on('POST', 'auth/registerLogin', { json: { code: 0, data: { tokenValue: 'back' } } });
+    retryFailedSessionBootstrap(store);
+    await sessionBootstrapProvider.read(store);
+    expect(store.get(sessionTokenProvider)).toBe('back');
+    retryFailedSessionBootstrap(store);
+    await sessionBootstrapProvider.read(store);
+    expect(transport.to('POST', 'auth/registerLogin')).toHaveLength(2);
   });
 
   it('in the demo environment nothing is sent and no token is made', async () => {

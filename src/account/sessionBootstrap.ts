@@ -23,5 +23,23 @@ export async function bootstrapSession(store: Store): Promise<void> {
   await registerGuestSession(store, newDeviceToken());
 }
 
-/** Runs once per process (never invalidated); every reader awaits the same outcome. */
-export const sessionBootstrapProvider = asyncProvider<void>((get) => bootstrapSession(get(rootStoreProvider)));
+const failedStarts = new WeakSet<Store>();
+
+/** Runs once per process; every reader awaits the same outcome. */
+export const sessionBootstrapProvider = asyncProvider<void>((get) => {
+  const store = get(rootStoreProvider);
+  return bootstrapSession(store).catch((error: unknown) => {
+    failedStarts.add(store);
+    throw error;
+  });
+});
+
+/**
+ * A start that failed (say, the service was unreachable) would otherwise stay
+ * failed for the whole process and make every retry button useless: a page's
+ * retry runs it again. A start that succeeded is never repeated.
+ */
+export function retryFailedSessionBootstrap(store: Store): void {
+  if (!failedStarts.delete(store)) return;
+  sessionBootstrapProvider.invalidate(store);
+}

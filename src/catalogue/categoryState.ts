@@ -1,3 +1,4 @@
+import { retryFailedSessionBootstrap } from '../account/sessionBootstrap';
 import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
 import { categoryEntriesProvider } from './dictEntries';
 import { resolveMediaUrl } from './media';
@@ -98,6 +99,7 @@ export const categoryStateProvider = asyncProvider<AimiraveloCategoryState>((get
 export const CategoryController = {
   /** "重试" and "刷新": the categories are fetched again, then the cards. */
   retry(store: Store): void {
+    retryFailedSessionBootstrap(store);
     categoryEntriesProvider.invalidate(store);
     categoryStateProvider.invalidate(store);
   },

@@ -1,3 +1,4 @@
+import { retryFailedSessionBootstrap } from '../account/sessionBootstrap';
 import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
 import { businessApiProvider } from './businessApi';
 import { withDefaultCode, type TemplateWorkItem } from './records';
@@ -58,6 +59,7 @@ export const homeStateProvider = asyncProvider<AimiraveloHomeState>((get) => loa
 export const HomeController = {
   /** "重新加载" and the session change. */
   reload(store: Store): void {
+    retryFailedSessionBootstrap(store);
     homeStateProvider.invalidate(store);
   },
 };
