@@ -3,12 +3,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
-const origin = `http://127.0.0.1:${port}`;
-const outDir = process.env.AIMIRAVELO_WEB_DIR ?? join(root, 'dist');
+const serviceOrigin = `http://127.0.0.1:${port}`;
+const webDir = process.env.AIMIRAVELO_WEB_DIR ?? join(root, 'dist');
 
-export function buildWeb(env = {}) {
+/** Exports the web build into outDir, pointed at the service at origin. */
+export function buildWeb(outDir, origin, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -24,12 +25,12 @@ export function buildWeb(env = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (!process.env.AIMIRAVELO_SKIP_BUILD) buildWeb();
+  if (!process.env.AIMIRAVELO_SKIP_BUILD) buildWeb(webDir, serviceOrigin);
   const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
     stdio: 'inherit',
-    env: { ...process.env, AIMIRAVELO_SERVICE_PORT: port, AIMIRAVELO_WEB_DIR: outDir },
+    env: { ...process.env, AIMIRAVELO_SERVICE_PORT: port, AIMIRAVELO_WEB_DIR: webDir },
   });
-  console.log(`\nAIMiravelo: open ${origin} in a browser at phone size (375 × 812).\n`);
+  console.log(`\nAIMiravelo: open ${serviceOrigin} in a browser at phone size (375 × 812).\n`);
   const stop = () => service.kill('SIGTERM');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -5,16 +5,8 @@ import { baseHttpClientProvider, sessionHttpClientProvider } from './clientProvi
 import { failureText } from './errorMapping';
 import { HttpException } from './httpException';
 import { RequestFailure } from './requestFailure';
+import { failureOf } from '../test/failureOf';
 
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof RequestFailure) return error;
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
 
 describe('failure texts through both clients', () => {
   it.each([

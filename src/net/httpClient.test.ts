@@ -3,7 +3,8 @@ import { ErrorMappingInterceptor } from './errorMapping';
 import { defaultClientConfig, HttpClient } from './httpClient';
 import { Step, type RequestInterceptor } from './interceptor';
 import { MultipartForm } from './multipartForm';
-import { HttpFailureKind, RequestFailure } from './requestFailure';
+import { HttpFailureKind } from './requestFailure';
+import { failureOf } from '../test/failureOf';
 
 const BASE = 'https://svc.test/ai-platform/';
 
@@ -13,15 +14,6 @@ function client(transport: FakeTransport, ...interceptors: RequestInterceptor[])
   return c;
 }
 
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof RequestFailure) return error;
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
 
 /** Records which hooks ran, in order. */
 function tracer(name: string, trace: string[]): RequestInterceptor {

@@ -7,8 +7,8 @@ import type { Store } from '../app/state';
 import { sessionHttpClientProvider } from './clientProviders';
 import { failureText } from './errorMapping';
 import { MultipartForm } from './multipartForm';
-import { RequestFailure } from './requestFailure';
 import { MULTIPART_RETRY_FORM_DATA, SKIP_TOKEN_REFRESH } from './tokenRecovery';
+import { failureOf } from '../test/failureOf';
 
 let store: Store;
 let transport: FakeTransport;
@@ -35,15 +35,6 @@ function answerWithNewToken(path: string, reply: { json: unknown } = ok) {
   transport.on('GET', path, (sent) => (sent.headers.satoken === 'new' ? reply : unauthorised));
 }
 
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof RequestFailure) return error;
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
 
 describe('token recovery', () => {
   it('a 401 is cured by one re-registration and one retry carrying the new token', async () => {
