@@ -10,7 +10,8 @@ const webDir = process.env.AIMIRAVELO_WEB_DIR ?? join(root, 'dist');
 
 /** Exports the web build into outDir, pointed at the service at origin. */
 export function buildWeb(outDir, origin, env = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: the bundler cache would otherwise keep the build settings of the previous export.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: {
