@@ -109,8 +109,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { textAlign: 'center', fontWeight: '500', color: '#1C1B1F' },
   field: { backgroundColor: '#F4F4F4', color: '#1C1B1F', textAlign: 'left' },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeField: { flex: 1 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  // A text input keeps its intrinsic width on the web unless allowed to shrink.
+  codeField: { flex: 1, minWidth: 0 },
   send: { alignItems: 'center', justifyContent: 'center', minWidth: 112 },
   onPrimary: { color: '#FFFFFF', fontWeight: '600' },
   dim: { opacity: 0.4 },
