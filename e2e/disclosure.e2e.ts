@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { agreeToTerms, byTestId, openApp } from './support/app';
+import { launchBrowser, phoneContext, screenshot } from './support/browser';
+
+describe('permission disclosure', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('lists the badges and the thirteen capabilities not in use', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await agreeToTerms(page);
+    await byTestId(page, 'shell.tab.3').click();
+    await byTestId(page, 'profile.disclosure').click();
+    await byTestId(page, 'disclosure.page').waitFor();
+    const unused = byTestId(page, 'disclosure.unused');
+    assert.equal(await unused.count(), 13);
+    assert.equal(await unused.first().textContent(), '· IMEI / IMSI（国际移动设备识别码 / 国际移动用户识别码）');
+    assert.equal(await page.getByText('使用时申请').count(), 4);
+    await page.getByText('核对日期：2026-07-01').waitFor();
+    await screenshot(page, 'disclosure');
+    await byTestId(page, 'page.back').click();
+    await byTestId(page, 'profile.page').waitFor();
+    await context.close();
+  });
+});
