@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.tmp/*', 'e2e/artifacts/*', 'service/*', 'android/*', 'ios/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-check/*', '.tmp/*', 'e2e/artifacts/*', 'service/*', 'android/*', 'ios/*', 'coverage/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { sessionTokenProvider } from '../../account/sessionToken';
+import { settle } from '../../catalogue/testing/fakeService';
+import { deferred, type FakeReply } from '../../test/fakeTransport';
+import { guestTransport, renderWithApp } from '../../test/renderWithApp';
+import { ShellController } from './shellState';
+
+const MENU = ['GET', 'user/getMenuByParentId'] as const;
+const TEMPLATES = ['GET', 'work/listWorkTemplate'] as const;
+const DEFAULT_LABELS = ['首页', '分类', '模版', '我的'];
+
+function tabTexts(): (string | undefined)[] {
+  return [0, 1, 2, 3].map((i) => {
+    const texts = screen.getByTestId(`shell.tab.${i}`).findAll((n) => typeof n.props.children === 'string');
+    return texts.at(-1)?.props.children as string | undefined;
+  });
+}
+
+async function tap(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+function selectedTab(): number {
+  return [0, 1, 2, 3].findIndex(
+    (i) => screen.getByTestId(`shell.tab.${i}`).props.accessibilityState?.selected === true,
+  );
+}
+
+describe('AimiraveloShell labels', () => {
+  it('shows the default labels while the menu configuration loads, then the server labels in menu order', async () => {
+    const menu = deferred<FakeReply>();
+    const transport = guestTransport().on(...MENU, (sent) =>
+      sent.query.parentId === '-1' ? menu.promise : { json: { code: 200, data: [] } },
+    );
+    await renderWithApp({ screen: 'Home' }, { transport });
+    await waitFor(() => expect(transport.to(...MENU).length).toBeGreaterThan(0));
+    expect(tabTexts()).toEqual(DEFAULT_LABELS);
+    expect(selectedTab()).toBe(0);
+    // Ordered by orderNum; a fourth item is missing, so the last tab keeps its default.
+    await act(async () =>
+      menu.resolve({
+        json: {
+          code: 200,
+          data: [
+            { id: 3, title: '灵感', orderNum: 3 },
+            { id: 1, title: '主页', orderNum: 1 },
+            { id: 2, title: '风格', orderNum: 2 },
+          ],
+        },
+      }),
+    );
+    await waitFor(() => expect(tabTexts()).toEqual(['主页', '风格', '灵感', '我的']));
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a broken connection', { fail: 'network' }],
+    ['a refused reply', { json: { code: 500, data: [{ id: 1, title: '主页' }] } }],
+  ])('keeps the default labels after %s', async (_name, reply) => {
+    const transport = guestTransport().on(...MENU, reply);
+    await renderWithApp({ screen: 'Home' }, { transport });
+    await waitFor(() => expect(transport.to(...MENU).length).toBeGreaterThan(0));
+    await act(async () => undefined);
+    expect(tabTexts()).toEqual(DEFAULT_LABELS);
+  });
+});
+
+describe('AimiraveloShell tabs', () => {
+  it.each([
+    [-3, 0, 'home.page'],
+    [1, 1, 'category.page'],
+    [99, 3, 'profile.page'],
+  ])('a selected index of %p shows tab %p', async (index, shown, page) => {
+    const { store } = await renderWithApp({ screen: 'Home' });
+    act(() => ShellController.selectTab(store, index));
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(selectedTab()).toBe(shown);
+    // The catalogue pages that are not selected build nothing, not even hidden.
+    for (const other of ['home.page', 'category.page', 'templates.page'].filter((p) => p !== page)) {
+      expect(screen.queryByTestId(other, { includeHiddenElements: true })).toBeNull();
+    }
+  });
+
+  it('switching tabs and back shows the home content again without a second request', async () => {
+    const transport = guestTransport().on(...TEMPLATES, {
+      json: { code: 200, data: [{ id: 1, name: '热门一', coverUrl: 'a.png' }] },
+    });
+    await renderWithApp({ screen: 'Home' }, { transport });
+    expect(await screen.findByText('热门一')).toBeTruthy();
+    await act(() => settle());
+    const before = transport.to(...TEMPLATES).length;
+    await tap('shell.tab.1');
+    expect(await screen.findByTestId('category.page')).toBeTruthy();
+    expect(screen.queryByTestId('home.page')).toBeNull();
+    expect(selectedTab()).toBe(1);
+    await tap('shell.tab.0');
+    expect(await screen.findByText('热门一')).toBeTruthy();
+    await act(() => settle());
+    expect(transport.to(...TEMPLATES)).toHaveLength(before);
+  });
+});
+
+describe('AimiraveloShell session change', () => {
+  it('a new session token resets the templates sub-tab to the first and reloads home', async () => {
+    const transport = guestTransport()
+      .on(...TEMPLATES, { json: { code: 200, data: [{ id: 1, name: '热门一', coverUrl: 'a.png' }] } })
+      .on('GET', 'dict/listDictInfo', {
+        json: { code: 200, data: [1, 2, 3].map((id) => ({ id, dictLabel: `类型${id}` })) },
+      });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await tap('shell.tab.2');
+    await waitFor(() => expect(screen.getByTestId('templates.chip.2')).toHaveTextContent('类型3'));
+    await tap('templates.chip.2');
+    await waitFor(() => expect(screen.getByTestId('templates.chip.2')).toBeSelected());
+
+    await tap('shell.tab.0');
+    expect(await screen.findByText('热门一')).toBeTruthy();
+    await act(() => settle());
+    const homeRequests = () => transport.to(...TEMPLATES).filter((r) => r.query.typeId === '124');
+    const before = homeRequests().length;
+
+    await act(async () => store.set(sessionTokenProvider, 'signed-in-token'));
+    await waitFor(() => expect(homeRequests()).toHaveLength(before + 1));
+    expect(homeRequests().at(-1)?.headers.satoken).toBe('signed-in-token');
+    expect(await screen.findByText('热门一')).toBeTruthy();
+
+    await tap('shell.tab.2');
+    await waitFor(() => expect(screen.getByTestId('templates.chip.0')).toBeSelected());
+    expect(screen.getByTestId('templates.chip.2')).not.toBeSelected();
+  });
+});

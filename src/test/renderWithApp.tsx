@@ -1,0 +1,105 @@
+// Test-only: the real root view over a fresh store, the network faked at the transport.
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { Provider as StoreProvider } from 'jotai';
+import { isValidElement, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { StorageService } from '../account/storage';
+import { ImagingApp } from '../app/ImagingApp';
+import {
+  createRootNavigatorKey,
+  ImagingAppNavigator,
+  type RootNavigatorKey,
+  type RootStackParamList,
+} from '../app/navigator';
+import type { Store } from '../app/state';
+import { appTheme } from '../app/theme';
+import { SnackHost } from '../ui/useSnackMessage';
+import { createTestStore } from './appStore';
+import { FakeTransport } from './fakeTransport';
+
+export const GUEST_TOKEN = 'guest-token';
+
+/** A transport that registers every new guest under GUEST_TOKEN. */
+export function guestTransport(): FakeTransport {
+  return new FakeTransport().on('POST', 'auth/registerLogin', {
+    json: { code: 200, data: { tokenValue: GUEST_TOKEN } },
+  });
+}
+
+type RouteName = keyof RootStackParamList;
+
+export type AppTarget =
+  | ReactElement
+  | {
+      readonly screen: RouteName;
+      readonly params?: RootStackParamList[RouteName];
+      /** Pushed over the home page (the default), or the only page of the stack. */
+      readonly alone?: boolean;
+    };
+
+export interface RenderAppOptions {
+  /** Defaults to guestTransport(). */
+  readonly transport?: FakeTransport;
+  readonly storage?: StorageService;
+  readonly demo?: boolean;
+  readonly consent?: boolean;
+}
+
+export type AppRender = RenderResult & {
+  readonly store: Store;
+  readonly transport: FakeTransport;
+  readonly navigatorKey: RootNavigatorKey;
+};
+
+const Stack = createNativeStackNavigator();
+
+/** A component that is no route of the root stack, under the providers of the root view. */
+function Standalone({ store, navigatorKey, ui }: { store: Store; navigatorKey: RootNavigatorKey; ui: ReactElement }) {
+  const Page = () => ui;
+  return (
+    <SafeAreaProvider>
+      <StoreProvider store={store}>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackHost />
+        </PaperProvider>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders a route of the root stack inside ImagingApp (or a bare component under
+ * the same providers) and waits until the navigator is ready.
+ */
+export async function renderWithApp(target: AppTarget, options: RenderAppOptions = {}): Promise<AppRender> {
+  const { store, transport } = createTestStore({
+    transport: options.transport ?? guestTransport(),
+    storage: options.storage,
+    demo: options.demo,
+    consent: options.consent,
+  });
+  const navigatorKey = createRootNavigatorKey();
+  ImagingAppNavigator.install(navigatorKey);
+  const view = isValidElement(target) ? (
+    <Standalone store={store} navigatorKey={navigatorKey} ui={target} />
+  ) : (
+    <ImagingApp store={store} navigatorKey={navigatorKey} />
+  );
+  const result = render(view);
+  await act(async () => undefined);
+  if (!isValidElement(target) && target.screen !== 'Home') {
+    const action = target.alone
+      ? StackActions.replace(target.screen, target.params)
+      : StackActions.push(target.screen, target.params);
+    await act(async () => navigatorKey.dispatch(action));
+  }
+  return Object.assign(result, { store, transport, navigatorKey });
+}
