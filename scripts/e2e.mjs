@@ -1,17 +1,56 @@
 // Builds the web app for a test port, starts the local imaging service with
-// test settings, and runs the browser tests against it.
+// test settings, serves the demo build on a second port, and runs the browser
+// tests against them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8091';
 const origin = `http://127.0.0.1:${port}`;
+const demoPort = process.env.E2E_DEMO_PORT ?? '8092';
+const demoOrigin = `http://127.0.0.1:${demoPort}`;
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * The demo build must send nothing to the service, so it gets its own origin:
+ * any request that reaches the service would then be a fault the test sees.
+ */
+function serveStatic(dir, listenPort) {
+  const server = createServer(async (req, res) => {
+    // A rooted path never climbs above the folder once normalised.
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = extname(path) ? join(dir, path) : join(dir, 'index.html');
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  return new Promise((resolve) => server.listen(Number(listenPort), '127.0.0.1', () => resolve(server)));
+}
 
 function build(outDir, extraEnv) {
   if (process.env.E2E_SKIP_BUILD) return;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: the bundler cache would otherwise keep the build settings of the previous export.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -58,17 +97,25 @@ const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
 });
 
 let code = 1;
+const demoServer = await serveStatic(demoDir, demoPort);
 try {
   await waitFor(`${origin}/`, 30000);
   const only = process.argv.slice(2);
-  const files = only.length > 0 ? only : readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => join('e2e', f));
-  const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=1', ...files], {
+  const files =
+    only.length > 0
+      ? only
+      : readdirSync(join(root, 'e2e'))
+          .filter((f) => f.endsWith('.e2e.ts'))
+          .map((f) => join('e2e', f));
+  // Not spawnSync: the demo build's server lives in this process and must keep answering.
+  const run = spawn('npx', ['tsx', '--test', '--test-concurrency=1', ...files], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: origin },
+    env: { ...process.env, E2E_BASE_URL: origin, E2E_DEMO_URL: demoOrigin },
   });
-  code = run.status ?? 1;
+  code = await new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
 } finally {
+  demoServer.close();
   try {
     process.kill(-service.pid, 'SIGTERM');
   } catch {

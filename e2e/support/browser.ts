@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8091';
+/** The demo build, on an origin of its own (see scripts/e2e.mjs). */
+export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8092';
 
 function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -57,13 +59,96 @@ export function apiPaths(requests: Request[]): string[] {
   return requests.map((r) => new URL(r.url()).pathname.replace(/^\/ai-platform\//, ''));
 }
 
-export async function admin(path: string, body: unknown = {}): Promise<void> {
+export async function admin(
+  path: string,
+  body: unknown = {},
+  method: 'POST' | 'GET' | 'DELETE' = 'POST',
+): Promise<unknown> {
   const reply = await fetch(`${BASE_URL}/__admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
   });
   if (!reply.ok) throw new Error(`admin ${path}: HTTP ${reply.status}`);
+  return reply.json();
+}
+
+/** Scripts the next replies of one service path (see the service's fault route). */
+export async function fault(path: string, reply: Record<string, unknown>, times = 1): Promise<void> {
+  await admin('faults', { path, fault: reply, times });
+}
+
+export interface ApiCall {
+  request: Request;
+  /** The path below /ai-platform/, without the query. */
+  path: string;
+  query: URLSearchParams;
+  response?: Response;
+}
+
+/**
+ * Every request the page sends to the imaging service, with its reply, and a
+ * count of those still in flight so tests can wait for the page to go quiet
+ * before asserting that something happened exactly once.
+ */
+export class ApiLog {
+  readonly calls: ApiCall[] = [];
+  private inFlight = 0;
+  private lastChange = Date.now();
+
+  constructor(page: Page) {
+    const byRequest = new Map<Request, ApiCall>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/ai-platform/')) return;
+      const call: ApiCall = { request, path: url.pathname.replace(/^\/ai-platform\//, ''), query: url.searchParams };
+      byRequest.set(request, call);
+      this.calls.push(call);
+      this.inFlight += 1;
+      this.lastChange = Date.now();
+    });
+    const done = (request: Request, response?: Response) => {
+      const call = byRequest.get(request);
+      if (!call) return;
+      byRequest.delete(request);
+      call.response = response;
+      this.inFlight -= 1;
+      this.lastChange = Date.now();
+    };
+    page.on('requestfinished', (request) => {
+      void request.response().then((response) => done(request, response ?? undefined));
+    });
+    page.on('requestfailed', (request) => done(request));
+  }
+
+  /** Calls of one path sent from position `from` on, optionally matching query values. */
+  of(path: string, query: Record<string, string> = {}, from = 0): ApiCall[] {
+    return this.calls
+      .slice(from)
+      .filter((c) => c.path === path && Object.entries(query).every(([k, v]) => c.query.get(k) === v));
+  }
+
+  /** A position in the log, for `of(…, from)`. */
+  mark(): number {
+    return this.calls.length;
+  }
+
+  /** Resolves once nothing is in flight and nothing new was sent for `quietMs`. */
+  async quiet(quietMs = 600, timeoutMs = 15000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      if (this.inFlight === 0 && Date.now() - this.lastChange >= quietMs) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`requests still in flight after ${timeoutMs} ms`);
+  }
+}
+
+/** The JSON body of a recorded reply. */
+export async function replyJson(call: ApiCall): Promise<unknown> {
+  const response = call.response ?? (await call.request.response());
+  if (!response) throw new Error(`no reply for ${call.path}`);
+  return response.json();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
