@@ -35,6 +35,7 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`shell.tab.${index}`}
           >
             <Icon source={isSelected ? chosen : idle} size={s.sp(24)} color={color} />

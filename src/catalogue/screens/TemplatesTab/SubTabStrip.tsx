@@ -32,6 +32,7 @@ export function SubTabStrip({ entries, selected, onSelect }: Props) {
             style={{ backgroundColor: isSelected ? argbToCss(palette.primary) : '#F2F2F2' }}
             textStyle={{ color: isSelected ? '#1C1B1F' : '#49454F', fontWeight: isSelected ? '700' : '400' }}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`templates.chip.${index}`}
           >
             {entry.label}
