@@ -1,5 +1,5 @@
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 /** One root store per process (and one fresh store per test). */
 export type Store = ReturnType<typeof createStore>;
@@ -89,17 +89,21 @@ export function asyncProvider<T>(build: (get: Getter) => Promise<T>): AsyncProvi
     pending.catch(() => undefined);
     return pending;
   });
-  const settled = loadable(future);
+  const outcome = atom(async (get): Promise<AsyncValue<T>> => {
+    try {
+      return { status: 'data', value: await get(future) };
+    } catch (error) {
+      return { status: 'error', error };
+    }
+  });
+  const settled = unwrap(outcome, (): AsyncValue<T> => AsyncLoading);
   // A state set by a controller holds only for the build it was set on.
   const override = atom<{ basis: Promise<T>; value: AsyncValue<T> } | null>(null);
   const state = atom<AsyncValue<T>>((get) => {
     const basis = get(future);
     const set = get(override);
     if (set && set.basis === basis) return set.value;
-    const current = get(settled);
-    if (current.state === 'loading') return AsyncLoading;
-    if (current.state === 'hasError') return { status: 'error', error: current.error };
-    return { status: 'data', value: current.data };
+    return get(settled);
   });
   return {
     state,
