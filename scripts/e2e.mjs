@@ -1,12 +1,13 @@
 // Builds the web app for a test port, starts the local imaging service with
 // test settings, serves the demo build on a second port, and runs the browser
 // tests against them.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWeb } from './start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8091';
@@ -48,20 +49,7 @@ function serveStatic(dir, listenPort) {
 }
 
 function build(outDir, extraEnv) {
-  if (process.env.E2E_SKIP_BUILD) return;
-  // --clear: the bundler cache would otherwise keep the build settings of the previous export.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
-      AIMIRAVELO_LEGAL_HOST: `${origin}/`,
-      ...extraEnv,
-    },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, origin, extraEnv);
 }
 
 async function waitFor(url, ms) {
