@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   byTestId,
   coverFills,
@@ -10,7 +10,7 @@ import {
   openConsented,
   scrollToEndUntil,
 } from './support/app';
-import { admin, ApiLog, DEMO_URL, fault, launchBrowser, phoneContext, replyJson, screenshot } from './support/browser';
+import { admin, ApiLog, DEMO_URL, fault, phoneContexts, replyJson, screenshot } from './support/browser';
 
 const BUILT_IN_HOT = ['流动艺术抽象', '赛博朋克人像', '极简室内空间', '霓虹3D字体'];
 // The service's questType dictionary ordered by id; 109 is disabled and must not show.
@@ -46,19 +46,10 @@ async function assertAboveBottomBar(page: Page, id: string): Promise<void> {
 }
 
 describe('catalogue tabs', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await admin('reset');
-  });
+  const newPhone = phoneContexts();
 
   async function freshPage() {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     return { context, page, log: new ApiLog(page) };
   }
@@ -240,7 +231,7 @@ describe('catalogue tabs', () => {
   });
 
   it('the demo build sends nothing and shows its built-in content', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const demoOrigin = new URL(DEMO_URL).origin;
     const elsewhere: string[] = [];

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { byTestId, openApp } from './support/app';
-import { apiPaths, launchBrowser, phoneContext, recordApiRequests, screenshot } from './support/browser';
+import { apiPaths, phoneContexts, recordApiRequests, screenshot } from './support/browser';
 
 describe('privacy consent', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const newPhone = phoneContexts();
 
   it('asks once, keeps the tick across the legal pages and sends nothing before consent', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const requests = recordApiRequests(page);
     await openApp(page);
@@ -47,7 +40,7 @@ describe('privacy consent', () => {
   });
 
   it('declining ends the app and stores nothing', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await openApp(page);
     await byTestId(page, 'consent.decline').click();
@@ -58,7 +51,7 @@ describe('privacy consent', () => {
   });
 
   it('shows the retry view when a legal page cannot load', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await page.route('**/miravelo_legal/**', (route) => route.abort());
     await openApp(page);

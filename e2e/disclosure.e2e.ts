@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { agreeToTerms, byTestId, openApp } from './support/app';
-import { launchBrowser, phoneContext, screenshot } from './support/browser';
+import { phoneContexts, screenshot } from './support/browser';
 
 describe('permission disclosure', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const newPhone = phoneContexts();
 
   it('lists the badges and the thirteen capabilities not in use', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await openApp(page);
     await agreeToTerms(page);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { byTestId, eventually, openConsented } from './support/app';
-import { admin, ApiLog, fault, launchBrowser, phoneContext, replyJson, screenshot } from './support/browser';
+import { admin, ApiLog, fault, phoneContexts, replyJson, screenshot } from './support/browser';
 
 const PHONE = '13800138000';
 const SMS_CODE = '246810';
@@ -12,19 +12,10 @@ async function sendLabel(page: Page): Promise<string> {
 }
 
 describe('token recovery and sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await admin('reset');
-  });
+  const newPhone = phoneContexts();
 
   async function signedInAsGuest() {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const log = new ApiLog(page);
     await openConsented(page);

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { agreeToTerms, byTestId, openApp } from './support/app';
-import { admin, ApiLog, launchBrowser, phoneContext, replyJson } from './support/browser';
+import { ApiLog, phoneContexts, replyJson } from './support/browser';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -10,19 +9,10 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const isSessionCall = (path: string) => !path.startsWith('auth/') && !path.startsWith('media/');
 
 describe('guest session', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await admin('reset');
-  });
+  const newPhone = phoneContexts();
 
   it('registers one guest after consent, then refreshes the stored token on the next start', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     const log = new ApiLog(page);
 

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8091';
@@ -153,4 +154,25 @@ export async function replyJson(call: ApiCall): Promise<unknown> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/**
+ * One browser for the whole file and a fresh service before every case.
+ * Call the result for a new phone-sized context with an empty profile.
+ */
+export function phoneContexts(): () => Promise<BrowserContext> {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await admin('reset');
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running');
+    return phoneContext(browser);
+  };
 }
