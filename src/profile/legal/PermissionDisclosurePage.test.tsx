@@ -1,18 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { PermissionDisclosurePage } from './PermissionDisclosurePage';
+import { screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/renderWithApp';
 
 describe('PermissionDisclosurePage', () => {
-  it('lists the unused capabilities and the badges of the rows', () => {
-    render(
-      <PaperProvider>
-        <NavigationContainer>
-          <PermissionDisclosurePage />
-        </NavigationContainer>
-      </PaperProvider>,
-    );
-    const unused = screen.getAllByTestId('disclosure.unused');
+  it('lists the unused capabilities and the badges of the rows', async () => {
+    await renderWithApp({ screen: 'PermissionDisclosure', alone: true }, { consent: false });
+    const unused = await screen.findAllByTestId('disclosure.unused');
     expect(unused).toHaveLength(13);
     expect(unused[0]).toHaveTextContent('· IMEI / IMSI（国际移动设备识别码 / 国际移动用户识别码）');
     expect(screen.getAllByText('使用时申请')).toHaveLength(4);
