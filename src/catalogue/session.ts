@@ -2,10 +2,9 @@
 import { isDemoEnvironment } from '../account/demo';
 import { sessionBootstrapProvider } from '../account/sessionBootstrap';
 import { ImagingAppBrand } from '../app/brand';
-import { buildSettings } from '../app/buildSettings';
 import { businessHttpClientProvider } from '../app/providers';
 import type { Store } from '../app/state';
-import { resolveBaseUrl } from '../net/apiConfig';
+import { configuredBaseUrl as configuredBaseUrlOf } from '../net/configuredBaseUrl';
 import type { HttpClient } from '../net/httpClient';
 import { sessionHttpClientProvider } from '../net/sessionClientProvider';
 
@@ -28,8 +27,7 @@ export function awaitSessionBootstrap(store: Store): Promise<void> {
 
 /** The base URL of the build, always ending in "/" when set. */
 export function configuredBaseUrl(): string {
-  const settings = buildSettings();
-  return resolveBaseUrl(ImagingAppBrand.current.apiConfig, { override: settings.apiBaseUrl, demo: settings.demo });
+  return configuredBaseUrlOf(ImagingAppBrand.current.apiConfig);
 }
 
 /** Relative media paths are joined to the session client's base URL. */

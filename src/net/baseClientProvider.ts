@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
-import { buildSettings } from '../app/buildSettings';
 import { appVariantProvider } from '../app/providers';
 import type { ProviderOverride } from '../app/state';
-import { resolveBaseUrl } from './apiConfig';
+import { configuredBaseUrl } from './configuredBaseUrl';
 import { AppIdentityInterceptor } from './appIdentity';
 import { ErrorMappingInterceptor } from './errorMapping';
 import { defaultClientConfig, HttpClient, type HttpTransport } from './httpClient';
@@ -19,9 +18,7 @@ export function overrideHttpTransport(transport: HttpTransport): ProviderOverrid
 /** The client without session header or recovery; only the authentication service uses it. */
 export const baseHttpClientProvider = atom<HttpClient>((get) => {
   const variant = get(appVariantProvider);
-  const settings = buildSettings();
-  const baseUrl = resolveBaseUrl(variant.apiConfig, { override: settings.apiBaseUrl, demo: settings.demo });
-  const client = new HttpClient(defaultClientConfig(baseUrl), get(httpTransportProvider) ?? undefined);
+  const client = new HttpClient(defaultClientConfig(configuredBaseUrl(variant.apiConfig)), get(httpTransportProvider) ?? undefined);
   client.interceptors.push(
     new AppIdentityInterceptor(variant),
     new HttpLogInterceptor(),

@@ -1,10 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openLegalDocument } from '../../profile/legal/openLegalDocument';
 import { useDesignScale } from '../../ui/scale';
+import { useScreenContext } from '../../ui/useScreenContext';
 import { argbToCss, ImagingAppBrand } from '../brand';
 import { AgreementRow } from './AgreementRow';
 import { CONSENT_BODY, CONSENT_TITLE } from './consentText';
@@ -23,13 +24,7 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   const [submitting, setSubmitting] = useState(false);
   // A second press in the same frame must not start a second write.
   const inFlight = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const screen = useScreenContext();
 
   const agree = async () => {
     if (!agreementChecked || inFlight.current) return;
@@ -39,7 +34,7 @@ export function PrivacyConsentPage({ onAgree }: Props) {
       await onAgree();
     } finally {
       inFlight.current = false;
-      if (shown.current) setSubmitting(false);
+      if (screen.isShown()) setSubmitting(false);
     }
   };
 

@@ -22,8 +22,6 @@ export const ShellController = {
   },
 };
 
-export const DEFAULT_TAB_LABELS: readonly string[] = ['首页', '分类', '模版', '我的'];
-
 export function clampTabIndex(index: number, tabCount: number): number {
   return Math.min(Math.max(index, 0), tabCount - 1);
 }

@@ -6,12 +6,12 @@ import { List } from 'react-native-paper';
 import { CategoryTab } from '../../catalogue/screens/CategoryTab/CategoryTab';
 import { HomeTab } from '../../catalogue/screens/HomeTab/HomeTab';
 import { TemplatesTab } from '../../catalogue/screens/TemplatesTab/TemplatesTab';
+import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
 import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import { openLegalDocument } from '../../profile/legal/openLegalDocument';
 import { AppHeaderBar } from '../../ui/AppHeaderBar';
 import type { Store } from '../state';
-import { DEFAULT_TAB_LABELS } from './shellState';
 
 export interface TabPageProps {
   isActive: boolean;

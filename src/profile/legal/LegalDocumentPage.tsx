@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { buildSettings } from '../../app/buildSettings';
 import type { RootStackParamList } from '../../app/navigator';
 import { settleClose } from '../../ui/closeSignals';
 import { PageTopBar } from '../../ui/PageTopBar';
+import { useScreenContext } from '../../ui/useScreenContext';
 import { isAllowedLegalAddress } from './legalDocument';
 import { LegalWebView } from './LegalWebView';
 
@@ -16,15 +17,8 @@ export function LegalDocumentPage({ route }: Props) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      settleClose(closeId);
-    };
-  }, [closeId]);
+  const screen = useScreenContext();
+  useEffect(() => () => settleClose(closeId), [closeId]);
 
   const settings = buildSettings();
   const isAllowed = useCallback(
@@ -40,7 +34,7 @@ export function LegalDocumentPage({ route }: Props) {
   };
 
   const whileShown = (change: () => void) => () => {
-    if (shown.current) change();
+    if (screen.isShown()) change();
   };
 
   const showError = failed || !permitted;

@@ -1,0 +1,8 @@
+import { buildSettings } from '../app/buildSettings';
+import { resolveBaseUrl, type ApiConfig } from './apiConfig';
+
+/** The base URL of this build for a variant's API configuration. */
+export function configuredBaseUrl(config: ApiConfig): string {
+  const settings = buildSettings();
+  return resolveBaseUrl(config, { override: settings.apiBaseUrl, demo: settings.demo });
+}
