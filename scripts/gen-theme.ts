@@ -1,9 +1,9 @@
 // Writes the light colour scheme of the brand seed, so the app ships the colours and not the colour library.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AimiraveloPalette } from '../src/app/palette';
-import { lightSchemeFromSeed } from '../src/app/themeScheme';
+import { AimiraveloPalette } from '../src/core/palette';
+import { lightSchemeFromSeed } from '../src/core/themeScheme';
 
 const scheme = lightSchemeFromSeed(AimiraveloPalette.primary);
-writeFileSync(join(__dirname, '../src/app/theme.generated.json'), `${JSON.stringify(scheme, null, 2)}\n`);
+writeFileSync(join(__dirname, '../src/core/theme.generated.json'), `${JSON.stringify(scheme, null, 2)}\n`);
 console.log('theme written', scheme.primary);

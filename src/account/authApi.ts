@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { appVariantProvider } from '../app/providers';
+import { appVariantProvider } from '../core/brand';
 import { baseHttpClientProvider } from '../net/baseClientProvider';
 import type { HttpClient } from '../net/httpClient';
 import type { ApiResponse } from '../net/httpTypes';

@@ -1,5 +1,5 @@
-import { resetBrandForTests } from '../app/brand';
-import type { Store } from '../app/state';
+import { resetBrandForTests } from '../core/brand';
+import type { Store } from '../core/state';
 import { createTestStore } from '../test/appStore';
 import { installFakeNavigator, type FakeNavigator } from '../test/fakeNavigator';
 import type { FakeTransport } from '../test/fakeTransport';

@@ -1,5 +1,5 @@
 import { requireBrand } from './requireBrand';
-import { asyncData, AsyncLoading, asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { asyncData, AsyncLoading, asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { isSuccessCode, readEnvelopeCode, readEnvelopeMessage } from '../net/envelope';
 import { replyFailure } from '../net/requestFailure';
 import { isDemoEnvironment } from './demo';

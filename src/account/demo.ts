@@ -1,4 +1,4 @@
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '../core/buildSettings';
 
 /** The demo environment: the build was made with AIMIRAVELO_DEMO=true. No session requests are sent. */
 export function isDemoEnvironment(): boolean {

@@ -1,6 +1,6 @@
-import type { Store } from '../app/state';
+import type { Store } from '../core/state';
 import { isDemoEnvironment } from './demo';
-import type { ScreenContext } from './screenContext';
+import type { ScreenContext } from '../ui/screenContext';
 import { sessionBootstrapProvider } from './sessionBootstrap';
 import { sessionTokenProvider } from './sessionToken';
 

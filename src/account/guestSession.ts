@@ -1,5 +1,5 @@
-import { storageServiceProvider } from '../app/providers';
-import type { Store } from '../app/state';
+import { storageServiceProvider } from './storage';
+import type { Store } from '../core/state';
 import { isSuccessCode, readEnvelopeCode, readSessionToken } from '../net/envelope';
 import { replyFailure } from '../net/requestFailure';
 import { authApiProvider } from './authApi';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { appVariantProvider } from '../app/providers';
-import { sessionHttpClientProvider } from '../net/sessionClientProvider';
+import { appVariantProvider } from '../core/brand';
+import { sessionHttpClientProvider } from './sessionClient';
 import { AuthApi } from './authApi';
 
 /** Over the session client, so the code and the login carry the guest token. */

@@ -1,4 +1,4 @@
-import { ImagingAppNavigator, resetNavigatorForTests } from '../app/navigator';
+import { ImagingAppNavigator, resetNavigatorForTests } from '../core/navigator';
 import { installFakeNavigator } from '../test/fakeNavigator';
 import { loginScreenClosed, openLoginScreen } from './loginOpener';
 

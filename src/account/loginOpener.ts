@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { ImagingAppNavigator } from '../app/navigator';
+import { ImagingAppNavigator } from '../core/navigator';
 
 let shown: { readonly closed: Promise<void>; readonly close: () => void } | null = null;
 

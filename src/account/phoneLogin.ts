@@ -1,5 +1,5 @@
 import { requireBrand } from './requireBrand';
-import type { Store } from '../app/state';
+import type { Store } from '../core/state';
 import { CurrentUserNotifier, currentProfile } from './currentUser';
 import { isDemoEnvironment } from './demo';
 import { openLoginScreen } from './loginOpener';

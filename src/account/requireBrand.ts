@@ -1,4 +1,4 @@
-import { ImagingAppBrand, type AppVariant } from '../app/brand';
+import { ImagingAppBrand, type AppVariant } from '../core/brand';
 
 /** Fails with the brand registry's error when no variant is installed. */
 export function requireBrand(): AppVariant {

@@ -1,5 +1,5 @@
 import { MemoryStorage } from './storage';
-import { privacyConsentProvider } from '../app/privacyConsent';
+import { privacyConsentProvider } from './privacyConsent';
 import { createTestStore } from '../test/appStore';
 import { newDeviceToken } from './deviceToken';
 import { ensureSessionToken } from './ensureSessionToken';

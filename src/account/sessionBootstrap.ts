@@ -1,6 +1,7 @@
-import { privacyConsentProvider } from '../app/privacyConsent';
-import { appVariantProvider, storageServiceProvider } from '../app/providers';
-import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { privacyConsentProvider } from './privacyConsent';
+import { appVariantProvider } from '../core/brand';
+import { storageServiceProvider } from './storage';
+import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { isDemoEnvironment } from './demo';
 import { newDeviceToken } from './deviceToken';
 import { refreshSession, registerGuestSession } from './guestSession';

@@ -1,6 +1,6 @@
-import { AimiraveloVariant } from '../app/brand';
-import { appVariantProvider, storageServiceProvider } from '../app/providers';
-import { createRootStore, overrideWithValue } from '../app/state';
+import { AimiraveloVariant , appVariantProvider } from '../core/brand';
+import { storageServiceProvider } from './storage';
+import { createRootStore, overrideWithValue } from '../core/state';
 import { SessionTokenNotifier, sessionTokenProvider } from './sessionToken';
 import { BoxStorage, MemoryStorage, type Box } from './storage';
 

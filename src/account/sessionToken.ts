@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { appVariantProvider } from '../app/providers';
-import type { Store } from '../app/state';
+import { appVariantProvider } from '../core/brand';
+import type { Store } from '../core/state';
 import type { StorageService } from './storage';
 
 /** The current session token: trimmed and non-empty, or null. */

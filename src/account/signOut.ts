@@ -1,6 +1,6 @@
 import { requireBrand } from './requireBrand';
-import { storageServiceProvider } from '../app/providers';
-import type { Store } from '../app/state';
+import { storageServiceProvider } from './storage';
+import type { Store } from '../core/state';
 import { currentUserProvider } from './currentUser';
 import { isDemoEnvironment } from './demo';
 import { newDeviceToken } from './deviceToken';

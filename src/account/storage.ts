@@ -1,3 +1,4 @@
+import { overridableProvider } from '../core/state';
 export type StoredType = 'string' | 'boolean';
 type ValueOf<T extends StoredType> = T extends 'string' ? string : boolean;
 export type StoredValue = string | boolean;
@@ -82,3 +83,7 @@ export class MemoryStorage implements StorageService {
     return true;
   }
 }
+
+export const storageServiceProvider = overridableProvider<StorageService>(
+  'storageServiceProvider must be overridden: use the BoxStorage instance in the application and a MemoryStorage in tests.',
+);

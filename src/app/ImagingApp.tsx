@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { RootNavigatorKey } from './navigator';
-import { appVariantProvider } from './providers';
+import type { RootNavigatorKey } from '../core/navigator';
+import { appVariantProvider } from '../core/brand';
 import { RootNavigator } from './RootNavigator';
-import type { Store } from './state';
-import { appTheme } from './theme';
+import type { Store } from '../core/state';
+import { appTheme } from '../core/theme';
 import { SnackHost } from '../ui/useSnackMessage';
 
 interface Props {

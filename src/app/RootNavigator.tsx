@@ -4,7 +4,7 @@ import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPag
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
-import type { RootStackParamList } from './navigator';
+import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,9 @@
-import { sessionHttpClientProvider } from '../net/clientProviders';
-import { AimiraveloVariant, ImagingAppBrand, resetBrandForTests } from './brand';
-import { ImagingAppNavigator, resetNavigatorForTests } from './navigator';
-import { appVariantProvider, businessHttpClientProvider, storageServiceProvider } from './providers';
-import { createRootStore } from './state';
+import { sessionHttpClientProvider } from '../account/sessionClient';
+import { AimiraveloVariant, ImagingAppBrand, resetBrandForTests , appVariantProvider } from '../core/brand';
+import { ImagingAppNavigator, resetNavigatorForTests } from '../core/navigator';
+import { businessHttpClientProvider } from '../net/clientProviders';
+import { storageServiceProvider } from '../account/storage';
+import { createRootStore } from '../core/state';
 import { startApp } from './startup';
 
 describe('start-up', () => {

@@ -1,10 +1,9 @@
 import { openAppBox } from '../account/openBox';
-import { BoxStorage } from '../account/storage';
-import { businessHttpClientOverride } from '../net/clientProviders';
-import { AimiraveloVariant, ImagingAppBrand } from './brand';
-import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from './navigator';
-import { appVariantProvider, storageServiceProvider } from './providers';
-import { createRootStore, overrideWithValue, type Store } from './state';
+import { BoxStorage , storageServiceProvider } from '../account/storage';
+import { businessHttpClientOverride } from '../account/sessionClient';
+import { AimiraveloVariant, ImagingAppBrand , appVariantProvider } from '../core/brand';
+import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
+import { createRootStore, overrideWithValue, type Store } from '../core/state';
 import { ensureVideoLibrary } from './videoLibrary';
 
 export interface StartedApp {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { businessHttpClientProvider } from '../app/providers';
+import { businessHttpClientProvider } from '../net/clientProviders';
 import type { HttpClient } from '../net/httpClient';
 import { TEMPLATE_PAGE_SIZE } from './templateParsing';
 

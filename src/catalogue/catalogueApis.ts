@@ -1,4 +1,4 @@
-import type { Store } from '../app/state';
+import type { Store } from '../core/state';
 import { businessClient, sessionClient } from './session';
 
 /** Raw replies; callers read them with the catalogue readers. */

@@ -1,5 +1,5 @@
 import { retryFailedSessionBootstrap } from '../account/sessionBootstrap';
-import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { categoryEntriesProvider } from './dictEntries';
 import { resolveMediaUrl } from './media';
 import { labCode, type CatalogueEntry } from './records';

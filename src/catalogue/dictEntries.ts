@@ -1,4 +1,4 @@
-import { asyncProvider, family, rootStoreProvider, type AsyncProvider, type Store } from '../app/state';
+import { asyncProvider, family, rootStoreProvider, type AsyncProvider, type Store } from '../core/state';
 import { DictApi } from './catalogueApis';
 import { CATEGORY_DICT_CODE, DEFAULT_DICT_ENTRIES } from './fallbacks';
 import { parseDictEntries } from './dictParsing';

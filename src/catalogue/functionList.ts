@@ -1,4 +1,4 @@
-import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { BUILT_IN_FUNCTION_LIST } from './fallbacks';
 import { functionListMenusProvider } from './homeMenus';
 import { toCatalogueEntry } from './menuParsing';

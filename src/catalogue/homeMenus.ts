@@ -1,4 +1,4 @@
-import { asyncData, asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { asyncData, asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { MenuApi } from './catalogueApis';
 import { FUNCTION_LIST_MENU_CODE } from './fallbacks';
 import { parseMenuItems } from './menuParsing';

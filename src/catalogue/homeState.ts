@@ -1,5 +1,5 @@
 import { retryFailedSessionBootstrap } from '../account/sessionBootstrap';
-import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { businessApiProvider } from './businessApi';
 import { withDefaultCode, type TemplateWorkItem } from './records';
 import { awaitSessionBootstrap, isCatalogueDemo, mediaBaseUrl } from './session';

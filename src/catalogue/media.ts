@@ -1,3 +1,7 @@
+import { urlPathKey } from '../ui/imageCacheKey';
+
+export { urlPathKey };
+
 export function resolveMediaUrl(raw: string, base: string): string {
   if (raw === '') return raw;
   if (raw.startsWith('http://') || raw.startsWith('https://')) return raw;
@@ -5,15 +9,6 @@ export function resolveMediaUrl(raw: string, base: string): string {
   const head = base.endsWith('/') ? base.slice(0, -1) : base;
   const tail = raw.startsWith('/') ? raw : `/${raw}`;
   return head + tail;
-}
-
-// The generic URI reference split; every text matches, so a relative address has a path too.
-const URI_PARTS = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)/;
-
-export function urlPathKey(address: string | undefined | null): string | undefined {
-  if (!address) return undefined;
-  const path = URI_PARTS.exec(address)?.[1] ?? '';
-  return path === '' ? undefined : path;
 }
 
 /** One template's cover is cached once, whatever address it comes from. */

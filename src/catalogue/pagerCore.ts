@@ -1,5 +1,5 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-import { family, rootStoreProvider, type Family, type Store } from '../app/state';
+import { family, rootStoreProvider, type Family, type Store } from '../core/state';
 import { businessApiProvider, type ListWorkTemplateParams } from './businessApi';
 import { IDLE_EMPTY_STATE, LOADING_FIRST_STATE, type TemplatesPagedWorkState } from './pagerTypes';
 import { withDefaultCode, type TemplatePage } from './records';

@@ -1,4 +1,4 @@
-import { asyncData } from '../app/state';
+import { asyncData } from '../core/state';
 import { categoryStateProvider, CategoryController, twoColumns, styleCardOf } from './categoryState';
 import { dictEntriesProvider } from './dictEntries';
 import { homeMenusProvider } from './homeMenus';

@@ -1,12 +1,12 @@
 // What the catalogue needs from the account and network layers, in one place.
 import { isDemoEnvironment } from '../account/demo';
 import { sessionBootstrapProvider } from '../account/sessionBootstrap';
-import { ImagingAppBrand } from '../app/brand';
-import { businessHttpClientProvider } from '../app/providers';
-import type { Store } from '../app/state';
+import { ImagingAppBrand } from '../core/brand';
+import { businessHttpClientProvider } from '../net/clientProviders';
+import type { Store } from '../core/state';
 import { configuredBaseUrl as configuredBaseUrlOf } from '../net/configuredBaseUrl';
 import type { HttpClient } from '../net/httpClient';
-import { sessionHttpClientProvider } from '../net/sessionClientProvider';
+import { sessionHttpClientProvider } from '../account/sessionClient';
 
 export function businessClient(store: Store): HttpClient {
   return store.get(businessHttpClientProvider);

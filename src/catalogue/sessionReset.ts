@@ -1,4 +1,4 @@
-import { asyncData, type Store } from '../app/state';
+import { asyncData, type Store } from '../core/state';
 import { CategoryController } from './categoryState';
 import { dictEntriesProvider } from './dictEntries';
 import { functionListProvider } from './functionList';

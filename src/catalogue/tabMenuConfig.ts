@@ -1,4 +1,4 @@
-import { asyncProvider, rootStoreProvider, type Store } from '../app/state';
+import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { MenuApi } from './catalogueApis';
 import { DEFAULT_TAB_LABELS, DEFAULT_TAB_MENU_CONFIG, type TabMenuConfig } from './fallbacks';
 import { parseMenuItems } from './menuParsing';

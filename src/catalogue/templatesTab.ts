@@ -1,5 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import { family, type AsyncValue, type Store } from '../app/state';
+import { family, type AsyncValue, type Store } from '../core/state';
 import { DEFAULT_DICT_ENTRIES } from './fallbacks';
 import type { TemplatesQuery } from './pagerTypes';
 import type { CatalogueEntry } from './records';

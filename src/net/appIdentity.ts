@@ -1,4 +1,4 @@
-import type { AppVariant } from '../app/brand';
+import type { AppVariant } from '../core/brand';
 import { withHeader, type ApiRequest } from './httpTypes';
 import { Step, type RequestInterceptor, type RequestStep } from './interceptor';
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { appVariantProvider } from '../app/providers';
-import type { ProviderOverride } from '../app/state';
+import { appVariantProvider } from '../core/brand';
+import type { ProviderOverride } from '../core/state';
 import { configuredBaseUrl } from './configuredBaseUrl';
 import { AppIdentityInterceptor } from './appIdentity';
 import { ErrorMappingInterceptor } from './errorMapping';

@@ -1,3 +1,9 @@
-// The two configured clients and the root override, in one place for the app root and tests.
+import { overridableProvider } from '../core/state';
+import type { HttpClient } from './httpClient';
+
 export { baseHttpClientProvider, httpTransportProvider, overrideHttpTransport } from './baseClientProvider';
-export { businessHttpClientOverride, sessionHttpClientProvider } from './sessionClientProvider';
+
+/** What every feature service sends through; the root scope wires it to the session client. */
+export const businessHttpClientProvider = overridableProvider<HttpClient>(
+  "businessHttpClientProvider must be overridden in the root scope and wired to the application's sessionHttpClientProvider.",
+);

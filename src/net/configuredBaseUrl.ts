@@ -1,5 +1,5 @@
-import { buildSettings } from '../app/buildSettings';
-import { resolveBaseUrl, type ApiConfig } from './apiConfig';
+import { buildSettings } from '../core/buildSettings';
+import { resolveBaseUrl, type ApiConfig } from '../core/apiConfig';
 
 /** The base URL of this build for a variant's API configuration. */
 export function configuredBaseUrl(config: ApiConfig): string {

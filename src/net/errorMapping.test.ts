@@ -1,7 +1,7 @@
 import { SessionTokenNotifier } from '../account/sessionToken';
-import { businessHttpClientProvider } from '../app/providers';
+import { businessHttpClientProvider , baseHttpClientProvider } from './clientProviders';
 import { createTestStore } from '../test/appStore';
-import { baseHttpClientProvider, sessionHttpClientProvider } from './clientProviders';
+import { sessionHttpClientProvider } from '../account/sessionClient';
 import { failureText } from './errorMapping';
 import { HttpException } from './httpException';
 import { RequestFailure } from './requestFailure';

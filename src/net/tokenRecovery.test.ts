@@ -3,8 +3,8 @@ import { SessionTokenNotifier, sessionTokenProvider } from '../account/sessionTo
 import { createTestStore } from '../test/appStore';
 import { installFakeNavigator, type FakeNavigator } from '../test/fakeNavigator';
 import { deferred, type FakeTransport, type SentMultipart } from '../test/fakeTransport';
-import type { Store } from '../app/state';
-import { sessionHttpClientProvider } from './clientProviders';
+import type { Store } from '../core/state';
+import { sessionHttpClientProvider } from '../account/sessionClient';
 import { failureText } from './errorMapping';
 import { MultipartForm } from './multipartForm';
 import { MULTIPART_RETRY_FORM_DATA, SKIP_TOKEN_REFRESH } from './tokenRecovery';

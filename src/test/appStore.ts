@@ -1,11 +1,13 @@
 // Test-only: a fresh root store with the real atoms, the network faked at the transport.
 import { MemoryStorage, type StorageService } from '../account/storage';
-import { AimiraveloVariant, ImagingAppBrand, type AppVariant } from '../app/brand';
-import { setBuildSettingsForTests } from '../app/buildSettings';
-import { privacyConsentProvider } from '../app/privacyConsent';
-import { appVariantProvider, storageServiceProvider } from '../app/providers';
-import { asyncData, createRootStore, overrideWithValue, type ProviderOverride, type Store } from '../app/state';
-import { businessHttpClientOverride, overrideHttpTransport } from '../net/clientProviders';
+import { AimiraveloVariant, ImagingAppBrand, type AppVariant } from '../core/brand';
+import { setBuildSettingsForTests } from '../core/buildSettings';
+import { privacyConsentProvider } from '../account/privacyConsent';
+import { appVariantProvider } from '../core/brand';
+import { storageServiceProvider } from '../account/storage';
+import { asyncData, createRootStore, overrideWithValue, type ProviderOverride, type Store } from '../core/state';
+import { businessHttpClientOverride } from '../account/sessionClient';
+import { overrideHttpTransport } from '../net/clientProviders';
 import { FakeTransport } from './fakeTransport';
 
 export const TEST_BASE_URL = 'https://svc.test/ai-platform/';

@@ -1,5 +1,5 @@
 // Test-only: a root navigator that records what is pushed.
-import { ImagingAppNavigator, type RootNavigatorKey } from '../app/navigator';
+import { ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
 import { loginScreenClosed } from '../account/loginOpener';
 
 export interface FakeNavigator {

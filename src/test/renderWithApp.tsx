@@ -13,9 +13,9 @@ import {
   ImagingAppNavigator,
   type RootNavigatorKey,
   type RootStackParamList,
-} from '../app/navigator';
-import type { Store } from '../app/state';
-import { appTheme } from '../app/theme';
+} from '../core/navigator';
+import type { Store } from '../core/state';
+import { appTheme } from '../core/theme';
 import { SnackHost } from '../ui/useSnackMessage';
 import { createTestStore } from './appStore';
 import { FakeTransport } from './fakeTransport';

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
-import { urlPathKey } from '../catalogue/media';
+import { urlPathKey } from './imageCacheKey';
 import { useDesignScale } from './scale';
 
 export interface NetworkCoverImageProps {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { ScreenContext } from '../account/screenContext';
+import type { ScreenContext } from './screenContext';
 import { useSnackMessage } from './useSnackMessage';
 
 /** Whether this screen is still shown, and its message line: what async handlers check after each wait. */

@@ -9,7 +9,7 @@ import { CurrentUserNotifier } from '../currentUser';
 import { ensureSessionToken } from '../ensureSessionToken';
 import { loginAuthApiProvider } from '../loginAuthApi';
 import { SessionTokenNotifier } from '../sessionToken';
-import { storageServiceProvider } from '../../app/providers';
+import { storageServiceProvider } from '../storage';
 import { codeText, COUNTDOWN_SECONDS, isValidCode, isValidPhone } from './loginRules';
 
 export function useLogin() {

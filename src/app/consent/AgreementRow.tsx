@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
-import { argbToCss, ImagingAppBrand } from '../brand';
+import { argbToCss, ImagingAppBrand } from '../../core/brand';
 
 interface Props {
   checked: boolean;

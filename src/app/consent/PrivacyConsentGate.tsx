@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { PrivacyConsentController, privacyConsentProvider } from '../privacyConsent';
+import { PrivacyConsentController, privacyConsentProvider } from '../../account/privacyConsent';
 import { PrivacyConsentPage } from './PrivacyConsentPage';
 
 export function PrivacyConsentGate({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { sessionTokenProvider } from '../../account/sessionToken';
 import { settle } from '../../catalogue/testing/fakeService';
 import { deferred, type FakeReply } from '../../test/fakeTransport';
 import { guestTransport, renderWithApp } from '../../test/renderWithApp';
-import { ShellController } from './shellState';
+import { ShellController } from '../../core/shellState';
 
 const MENU = ['GET', 'user/getMenuByParentId'] as const;
 const TEMPLATES = ['GET', 'work/listWorkTemplate'] as const;

@@ -3,12 +3,12 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sessionBootstrapProvider } from '../../account/sessionBootstrap';
 import { sessionTokenProvider } from '../../account/sessionToken';
-import { sessionHttpClientProvider } from '../../net/sessionClientProvider';
-import { appVariantProvider } from '../providers';
-import { listen } from '../state';
+import { sessionHttpClientProvider } from '../../account/sessionClient';
+import { appVariantProvider } from '../../core/brand';
+import { listen } from '../../core/state';
 import { BottomBar } from './BottomBar';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
-import { clampTabIndex, ShellController, shellStateProvider } from './shellState';
+import { clampTabIndex, ShellController, shellStateProvider } from '../../core/shellState';
 
 export function AimiraveloShell() {
   const store = useStore();

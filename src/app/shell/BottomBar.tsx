@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from '../../ui/scale';
-import { argbToCss, ImagingAppBrand } from '../brand';
+import { argbToCss, ImagingAppBrand } from '../../core/brand';
 
 // Icons stay with their positions whatever the labels say.
 const ICONS: readonly (readonly [string, string])[] = [

@@ -9,9 +9,9 @@ import { TemplatesTab } from '../../catalogue/screens/TemplatesTab/TemplatesTab'
 import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
 import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
-import { openLegalDocument } from '../../profile/legal/openLegalDocument';
+import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { AppHeaderBar } from '../../ui/AppHeaderBar';
-import type { Store } from '../state';
+import type { Store } from '../../core/state';
 
 export interface TabPageProps {
   isActive: boolean;

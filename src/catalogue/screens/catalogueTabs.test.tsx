@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { Store } from '../../app/state';
-import { ShellController } from '../../app/shell/shellState';
+import type { Store } from '../../core/state';
+import { ShellController } from '../../core/shellState';
 import { guestTransport, renderWithApp } from '../../test/renderWithApp';
 import type { FakeReply, FakeTransport } from '../../test/fakeTransport';
 import { settle } from '../testing/fakeService';

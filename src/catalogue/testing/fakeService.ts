@@ -1,5 +1,5 @@
 // Test-only: the catalogue's view of the shared fake service, answered per path.
-import type { Store } from '../../app/state';
+import type { Store } from '../../core/state';
 import { createTestStore, TEST_BASE_URL } from '../../test/appStore';
 import { FakeTransport, type FakeReply } from '../../test/fakeTransport';
 

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { buildSettings } from '../../app/buildSettings';
-import type { RootStackParamList } from '../../app/navigator';
+import { buildSettings } from '../../core/buildSettings';
+import type { RootStackParamList } from '../../core/navigator';
 import { settleClose } from '../../ui/closeSignals';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useScreenContext } from '../../ui/useScreenContext';
-import { isAllowedLegalAddress } from './legalDocument';
+import { isAllowedLegalAddress } from '../../ui/legal/legalDocument';
 import { LegalWebView } from './LegalWebView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LegalDocument'>;

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { argbToCss, ImagingAppBrand } from '../../../app/brand';
+import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
 import { useDesignScale } from '../../../ui/scale';
 import { CategoryController, categoryStateProvider, twoColumns, type AimiraveloCategoryStyleCard } from '../../categoryState';

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import type { RootStackParamList } from '../../../app/navigator';
+import type { RootStackParamList } from '../../../core/navigator';
 import { PageTopBar } from '../../../ui/PageTopBar';
 import { useDesignScale } from '../../../ui/scale';
 import type { CategoryTemplatesQuery } from '../../pagerTypes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { argbToCss, ImagingAppBrand } from '../../../app/brand';
+import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import { useDesignScale } from '../../../ui/scale';
 
 /** Free creation entry; the buttons stack when the card is narrower than 360 design units. */

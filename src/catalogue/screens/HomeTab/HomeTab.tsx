@@ -1,8 +1,8 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { ImagingAppBrand } from '../../../app/brand';
-import { ShellController } from '../../../app/shell/shellState';
+import { ImagingAppBrand } from '../../../core/brand';
+import { ShellController } from '../../../core/shellState';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
 import { useDesignScale } from '../../../ui/scale';
 import { HomeController, homeStateProvider } from '../../homeState';

@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { argbToCss, ImagingAppBrand } from '../../../app/brand';
+import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import type { CatalogueEntry } from '../../records';
 import { useDesignScale } from '../../../ui/scale';
 

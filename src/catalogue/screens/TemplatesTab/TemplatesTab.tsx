@@ -1,8 +1,8 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ImagingAppBrand } from '../../../app/brand';
-import { AsyncLoading, type AsyncValue } from '../../../app/state';
+import { ImagingAppBrand } from '../../../core/brand';
+import { AsyncLoading, type AsyncValue } from '../../../core/state';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
 import { dictEntriesProvider } from '../../dictEntries';
 import type { TemplatesPagedWorkState } from '../../pagerTypes';

@@ -1,17 +1,18 @@
 import { atom } from 'jotai';
-import { registerGuestSession } from '../account/guestSession';
-import { newDeviceToken } from '../account/deviceToken';
-import { openLoginScreen } from '../account/loginOpener';
-import { sessionTokenProvider } from '../account/sessionToken';
-import { appVariantProvider, businessHttpClientProvider } from '../app/providers';
-import { overrideWith, rootStoreProvider, type ProviderOverride } from '../app/state';
-import { AppIdentityInterceptor } from './appIdentity';
-import { baseHttpClientProvider, httpTransportProvider } from './baseClientProvider';
-import { ErrorMappingInterceptor } from './errorMapping';
-import { HttpClient } from './httpClient';
-import { HttpLogInterceptor } from './httpLog';
-import { SessionHeaderInterceptor } from './sessionHeader';
-import { TokenRecoveryInterceptor } from './tokenRecovery';
+import { registerGuestSession } from './guestSession';
+import { newDeviceToken } from './deviceToken';
+import { openLoginScreen } from './loginOpener';
+import { sessionTokenProvider } from './sessionToken';
+import { appVariantProvider } from '../core/brand';
+import { businessHttpClientProvider } from '../net/clientProviders';
+import { overrideWith, rootStoreProvider, type ProviderOverride } from '../core/state';
+import { AppIdentityInterceptor } from '../net/appIdentity';
+import { baseHttpClientProvider, httpTransportProvider } from '../net/baseClientProvider';
+import { ErrorMappingInterceptor } from '../net/errorMapping';
+import { HttpClient } from '../net/httpClient';
+import { HttpLogInterceptor } from '../net/httpLog';
+import { SessionHeaderInterceptor } from '../net/sessionHeader';
+import { TokenRecoveryInterceptor } from '../net/tokenRecovery';
 
 /** The client every feature service uses: the base configuration plus session header and recovery. */
 export const sessionHttpClientProvider = atom<HttpClient>((get) => {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Store } from '../state';
+import type { Store } from './state';
 
 export class AimiraveloShellState {
   constructor(readonly selectedTabIndex: number) {}

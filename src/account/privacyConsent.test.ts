@@ -1,9 +1,8 @@
-import { BoxStorage, MemoryStorage } from '../account/storage';
-import { AimiraveloVariant } from './brand';
+import { BoxStorage, MemoryStorage , storageServiceProvider } from './storage';
+import { AimiraveloVariant , appVariantProvider } from '../core/brand';
 import { PrivacyConsentController, privacyConsentProvider } from './privacyConsent';
-import { appVariantProvider, storageServiceProvider } from './providers';
-import { createRootStore, overrideWithValue } from './state';
-import type { StorageService } from '../account/storage';
+import { createRootStore, overrideWithValue } from '../core/state';
+import type { StorageService } from './storage';
 
 const KEY = 'aimiravelo_privacy_consent_granted_v1';
 

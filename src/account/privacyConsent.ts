@@ -1,7 +1,8 @@
-import type { StorageService } from '../account/storage';
-import type { AppVariant } from './brand';
-import { appVariantProvider, storageServiceProvider } from './providers';
-import { asyncData, asyncProvider, type Store } from './state';
+import type { StorageService } from './storage';
+import type { AppVariant } from '../core/brand';
+import { appVariantProvider } from '../core/brand';
+import { storageServiceProvider } from './storage';
+import { asyncData, asyncProvider, type Store } from '../core/state';
 
 export const PrivacyConsentController = {
   /** Granted only when the stored flag is exactly true; a failed read counts as not granted. */

@@ -1,4 +1,5 @@
-import type { ApiConfig } from '../net/apiConfig';
+import { overridableProvider } from './state';
+import type { ApiConfig } from './apiConfig';
 import { buildSettings } from './buildSettings';
 import { AimiraveloPalette, type BrandPalette } from './palette';
 
@@ -106,3 +107,7 @@ export function argbToCss(argb: number): string {
   if (a === 0xff) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${(a / 255).toFixed(3)})`;
 }
+
+export const appVariantProvider = overridableProvider<AppVariant>(
+  'appVariantProvider must be overridden in the root scope by injecting SolvantaVariant or AimiraveloVariant.',
+);

@@ -1,4 +1,4 @@
-import { AimiraveloVariant } from '../../app/brand';
+import { AimiraveloVariant } from '../../core/brand';
 
 export type LegalDocument = 'userAgreement' | 'privacyPolicy';
 

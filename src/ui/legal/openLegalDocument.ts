@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { buildSettings } from '../../app/buildSettings';
-import { awaitClose } from '../../ui/closeSignals';
+import { buildSettings } from '../../core/buildSettings';
+import { awaitClose } from '../closeSignals';
 import { legalDocumentTitle, legalDocumentUrl, type LegalDocument } from './legalDocument';
 
 /** Pushes the legal page over the current screen; resolves when it is closed. */
