@@ -1,7 +1,6 @@
 import { requireBrand } from './requireBrand';
 import type { Store } from '../core/state';
-import { isSuccessCode, readEnvelopeCode, readEnvelopeMessage } from '../net/envelope';
-import { replyFailure } from '../net/requestFailure';
+import { requireSuccess } from '../net/envelope';
 import { isDemoEnvironment } from './demo';
 import { sessionBootstrapProvider } from './sessionBootstrap';
 import { signOutToGuest } from './signOut';
@@ -13,9 +12,6 @@ export async function deleteAccount(store: Store): Promise<void> {
   if (isDemoEnvironment()) throw new Error('demo skip');
   await sessionBootstrapProvider.read(store);
   const reply = await store.get(userApiProvider).deleteUser();
-  const code = readEnvelopeCode(reply.body);
-  if (code !== undefined && !isSuccessCode(code)) {
-    throw replyFailure(reply, readEnvelopeMessage(reply.body) ?? `deleteAccount failed code=${code}`);
-  }
+  requireSuccess(reply, (code) => `deleteAccount failed code=${code}`, { absentCodeIsSuccess: true });
   await signOutToGuest(store);
 }

@@ -1,7 +1,6 @@
 import { requireBrand } from './requireBrand';
 import { asyncData, AsyncLoading, asyncProvider, rootStoreProvider, type Store } from '../core/state';
-import { isSuccessCode, readEnvelopeCode, readEnvelopeMessage } from '../net/envelope';
-import { replyFailure } from '../net/requestFailure';
+import { requireSuccess } from '../net/envelope';
 import { isDemoEnvironment } from './demo';
 import { sessionBootstrapProvider } from './sessionBootstrap';
 import { sessionTokenProvider } from './sessionToken';
@@ -52,11 +51,7 @@ export const CurrentUserNotifier = {
     await sessionBootstrapProvider.read(store);
     if (!hasToken(store)) throw new Error('satoken empty');
     const reply = await store.get(userApiProvider).updateUserInfo(nickname, gender, bio);
-    const code = readEnvelopeCode(reply.body);
-    if (!isSuccessCode(code)) {
-      const text = readEnvelopeMessage(reply.body) ?? `updateUserInfo failed code=${code ?? 'null'}`;
-      throw replyFailure(reply, text);
-    }
+    requireSuccess(reply, (code) => `updateUserInfo failed code=${code}`);
     await CurrentUserNotifier.refresh(store);
   },
 };

@@ -1,4 +1,5 @@
-import { isJsonObject, isSuccessCode, readEnvelopeCode, readLenientInt, textForm } from '../net/envelope';
+import { isSuccessCode, readEnvelopeCode } from '../net/envelope';
+import { isJsonMap, readLenientInt, scalarText } from '../net/json';
 
 export interface UserProfile {
   readonly nickname: string;
@@ -17,7 +18,7 @@ export interface UserProfile {
 export const guestProfile: UserProfile = Object.freeze({ nickname: '游客', userId: '—' });
 
 function trimmed(value: unknown): string | undefined {
-  return textForm(value)?.trim();
+  return scalarText(value)?.trim();
 }
 
 function optional(value: unknown): string | undefined {
@@ -47,8 +48,8 @@ export function readUserProfile(data: Readonly<Record<string, unknown>>): UserPr
 
 /** The profile of a `user/info` reply: none unless the envelope says success; the guest without data. */
 export function decodeUserInfoReply(body: unknown): UserProfile | null {
-  if (!isJsonObject(body) || !isSuccessCode(readEnvelopeCode(body))) return null;
-  return isJsonObject(body.data) ? readUserProfile(body.data) : guestProfile;
+  if (!isJsonMap(body) || !isSuccessCode(readEnvelopeCode(body))) return null;
+  return isJsonMap(body.data) ? readUserProfile(body.data) : guestProfile;
 }
 
 const MAINLAND_MOBILE = /^1\d{10}$/;

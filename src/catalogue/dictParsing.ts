@@ -1,4 +1,4 @@
-import { isJsonMap, valueAt, type JsonMap } from './json';
+import { isJsonMap, valueAt, type JsonMap } from '../net/json';
 import { acceptedDataList, readFirstText, readLenientInt } from './readers';
 import type { CatalogueEntry } from './records';
 

@@ -1,5 +1,5 @@
 import { labCodeForTitle } from './labCodes';
-import { isJsonMap, valueAt, type JsonMap } from './json';
+import { isJsonMap, valueAt, type JsonMap } from '../net/json';
 import { acceptedDataList, readFirstText, readStrictInt } from './readers';
 import type { CatalogueEntry, MenuItem } from './records';
 

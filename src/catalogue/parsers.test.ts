@@ -4,7 +4,7 @@ import { parseMenuItem, parseMenuItems, toCatalogueEntry } from './menuParsing';
 import { parseTemplateItem, parseTemplateItems, parseTemplatePage } from './templateParsing';
 import { findItemList, isRejectedReply, readFirstText, readLenientInt } from './readers';
 import { templateImageCacheKey, urlPathKey } from './media';
-import type { JsonMap } from './json';
+import type { JsonMap } from '../net/json';
 
 const BASE = 'https://h.test/ai-platform/';
 

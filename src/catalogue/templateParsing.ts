@@ -1,4 +1,4 @@
-import { isJsonMap, valueAt, type JsonMap } from './json';
+import { isJsonMap, valueAt, type JsonMap } from '../net/json';
 import { resolveMediaUrl } from './media';
 import { findItemList, isRejectedReply, readFirstText, readLenientInt } from './readers';
 import type { TemplatePage, TemplateWorkItem } from './records';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { decodeUserInfoReply, readUserProfile } from '../account/userProfile';
-import { isSuccessCode, readEnvelopeCode, readEnvelopeMessage, readLenientInt, readSessionToken } from './envelope';
+import { isSuccessCode, readEnvelopeCode, readEnvelopeMessage, readSessionToken } from './envelope';
+import { readLenientInt } from './json';
 
 describe('readEnvelopeCode', () => {
   it.each<[string, unknown, number | undefined]>([

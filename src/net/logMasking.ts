@@ -1,4 +1,4 @@
-import { isJsonObject } from './envelope';
+import { isJsonMap } from './json';
 
 export const MASK = '******';
 
@@ -6,7 +6,7 @@ const TOKEN_KEYS = new Set(['tokenValue', 'satoken', 'token']);
 
 function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
-  if (!isJsonObject(value)) return value;
+  if (!isJsonMap(value)) return value;
   const result: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
     result[key] = TOKEN_KEYS.has(key) && inner !== null && inner !== undefined ? MASK : maskTokens(inner);
@@ -22,7 +22,7 @@ function isAuthPath(path: string): boolean {
 export function maskReplyBody(path: string, body: unknown): unknown {
   if (typeof body === 'string') return maskTokenText(body, isAuthPath(path));
   const masked = maskTokens(body);
-  if (isAuthPath(path) && isJsonObject(masked) && typeof masked.data === 'string' && masked.data !== '') {
+  if (isAuthPath(path) && isJsonMap(masked) && typeof masked.data === 'string' && masked.data !== '') {
     return { ...masked, data: MASK };
   }
   return masked;
@@ -31,7 +31,7 @@ export function maskReplyBody(path: string, body: unknown): unknown {
 /** A request body as the log may show it: tokens and the SMS code of a login hidden. */
 export function maskRequestBody(path: string, body: unknown): unknown {
   const masked = maskTokens(body);
-  if (isAuthPath(path) && isJsonObject(masked) && 'code' in masked) return { ...masked, code: MASK };
+  if (isAuthPath(path) && isJsonMap(masked) && 'code' in masked) return { ...masked, code: MASK };
   return masked;
 }
 

@@ -23,7 +23,3 @@ export function sendButtonLabel(sending: boolean, countdown: number): string {
 export function canSendCode(phone: string, sending: boolean, countdown: number): boolean {
   return !sending && countdown === 0 && isValidPhone(phone);
 }
-
-export function codeText(code: number | undefined): string {
-  return code === undefined ? 'null' : String(code);
-}

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readEnvelopeCode, readEnvelopeMessage, readSessionToken, isSuccessCode } from '../../net/envelope';
+import { readSessionToken, refusalText } from '../../net/envelope';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
 import { useScreenContext } from '../../ui/useScreenContext';
@@ -10,7 +10,7 @@ import { ensureSessionToken } from '../ensureSessionToken';
 import { loginAuthApiProvider } from '../loginAuthApi';
 import { SessionTokenNotifier } from '../sessionToken';
 import { storageServiceProvider } from '../storage';
-import { codeText, COUNTDOWN_SECONDS, isValidCode, isValidPhone } from './loginRules';
+import { COUNTDOWN_SECONDS, isValidCode, isValidPhone } from './loginRules';
 
 export function useLogin() {
   const store = useStore();
@@ -59,9 +59,9 @@ export function useLogin() {
     try {
       const reply = await store.get(loginAuthApiProvider).sendCode(trimmed);
       if (!screen.isShown()) return;
-      const replyCode = readEnvelopeCode(reply.body);
-      if (!isSuccessCode(replyCode)) {
-        screen.showMessage(readEnvelopeMessage(reply.body) ?? `发送失败（code=${codeText(replyCode)}）`);
+      const refused = refusalText(reply.body, (code) => `发送失败（code=${code}）`);
+      if (refused !== null) {
+        screen.showMessage(refused);
       } else {
         startCountdown();
         screen.showMessage('验证码已发送');
@@ -93,9 +93,9 @@ export function useLogin() {
     try {
       const reply = await store.get(loginAuthApiProvider).codeLogin(trimmedPhone, trimmedCode);
       if (!screen.isShown()) return;
-      const replyCode = readEnvelopeCode(reply.body);
-      if (!isSuccessCode(replyCode)) {
-        screen.showMessage(readEnvelopeMessage(reply.body) ?? `登录失败（code=${codeText(replyCode)}）`);
+      const refused = refusalText(reply.body, (code) => `登录失败（code=${code}）`);
+      if (refused !== null) {
+        screen.showMessage(refused);
         return;
       }
       const token = readSessionToken(reply.body);
