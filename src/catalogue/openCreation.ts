@@ -1,3 +1,4 @@
+import type { CreationOpeners } from './creationOpeners';
 import { isDanceOrSingCode } from './labCodes';
 import { normalizedForLab, type CatalogueEntry, type TemplateWorkItem } from './records';
 
@@ -9,10 +10,16 @@ export const NO_VIDEO_SUPPORT_TEXT = '当前模板不支持视频制作';
  * What a screen lends the catalogue to open creation pages. The pushes stay
  * absent until the creation screens exist; then a tap says so instead.
  */
-export interface CreationNavigation {
+export interface CreationNavigation extends CreationOpeners {
   readonly showMessage: (text: string) => void;
-  readonly pushTemplateLab?: (entry: CatalogueEntry, typeId: string | undefined) => void;
-  readonly pushDanceOrSing?: (item: TemplateWorkItem) => void;
+}
+
+export function openCreateStudio(nav: CreationNavigation): void {
+  if (!nav.openCreateStudio) {
+    nav.showMessage(NOT_CONNECTED_TEXT);
+    return;
+  }
+  nav.openCreateStudio();
 }
 
 export function openTemplateLab(nav: CreationNavigation, entry: CatalogueEntry, typeId: string | undefined): void {

@@ -2,11 +2,9 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { Provider as StoreProvider } from 'jotai';
 import { isValidElement, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StorageService } from '../account/storage';
+import { AppProviders, navigationTheme } from '../app/AppProviders';
 import { ImagingApp } from '../app/ImagingApp';
 import {
   createRootNavigatorKey,
@@ -15,8 +13,6 @@ import {
   type RootStackParamList,
 } from '../core/navigator';
 import type { Store } from '../core/state';
-import { appTheme } from '../core/theme';
-import { SnackHost } from '../ui/useSnackMessage';
 import { createTestStore } from './appStore';
 import { FakeTransport } from './fakeTransport';
 
@@ -60,18 +56,13 @@ const Stack = createNativeStackNavigator();
 function Standalone({ store, navigatorKey, ui }: { store: Store; navigatorKey: RootNavigatorKey; ui: ReactElement }) {
   const Page = () => ui;
   return (
-    <SafeAreaProvider>
-      <StoreProvider store={store}>
-        <PaperProvider theme={appTheme}>
-          <NavigationContainer ref={navigatorKey}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackHost />
-        </PaperProvider>
-      </StoreProvider>
-    </SafeAreaProvider>
+    <AppProviders store={store}>
+      <NavigationContainer ref={navigatorKey} theme={navigationTheme}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

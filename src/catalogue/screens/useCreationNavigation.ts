@@ -1,9 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { useSnackMessage } from '../../ui/useSnackMessage';
+import { creationOpenersProvider } from '../creationOpeners';
 import type { CreationNavigation } from '../openCreation';
 
-/** What catalogue taps may open; the creation screens plug in here once they exist. */
+/** What catalogue taps may open: the openers the composition root lent the catalogue. */
 export function useCreationNavigation(): CreationNavigation {
   const showMessage = useSnackMessage();
-  return useMemo(() => ({ showMessage }), [showMessage]);
+  const openers = useAtomValue(creationOpenersProvider);
+  return useMemo(() => ({ showMessage, ...openers }), [showMessage, openers]);
 }

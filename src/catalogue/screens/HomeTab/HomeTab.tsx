@@ -6,6 +6,7 @@ import { ShellController } from '../../../core/shellState';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
 import { useDesignScale } from '../../../ui/scale';
 import { HomeController, homeStateProvider } from '../../homeState';
+import { openCreateStudio } from '../../openCreation';
 import { HOT_TEMPLATE_TYPE_ID, openHotTemplate } from '../../templateTaps';
 import { pendingTemplateTypeIdProvider } from '../../templatesTab';
 import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
@@ -20,7 +21,7 @@ function HomeContent() {
   const setPending = useSetAtom(pendingTemplateTypeIdProvider);
   const nav = useCreationNavigation();
   // The create studio arrives with the creation screens.
-  const openStudio = () => nav.showMessage('该功能暂未接入');
+  const openStudio = () => openCreateStudio(nav);
 
   if (home.status === 'loading') return <CenteredLoading testID="home.loading" />;
   if (home.status === 'error') {

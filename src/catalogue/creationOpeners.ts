@@ -1,0 +1,15 @@
+import { atom } from 'jotai';
+import type { CatalogueEntry, TemplateWorkItem } from './records';
+
+/**
+ * The creation screens stand above the catalogue, so the composition root lends
+ * their openers here. An absent opener makes the tap say it is not connected.
+ */
+export interface CreationOpeners {
+  readonly pushTemplateLab?: (entry: CatalogueEntry, typeId: string | undefined) => void;
+  readonly pushDanceOrSing?: (item: TemplateWorkItem) => void;
+  /** The create studio, for image output. */
+  readonly openCreateStudio?: () => void;
+}
+
+export const creationOpenersProvider = atom<CreationOpeners>({});
