@@ -1,9 +1,10 @@
 import { openAppBox } from '../account/openBox';
-import { BoxStorage , storageServiceProvider } from '../account/storage';
+import { BoxStorage, storageServiceProvider } from '../account/storage';
 import { businessHttpClientOverride } from '../account/sessionClient';
-import { AimiraveloVariant, ImagingAppBrand , appVariantProvider } from '../core/brand';
+import { AimiraveloVariant, appVariantProvider, ImagingAppBrand } from '../core/brand';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
 import { createRootStore, overrideWithValue, type Store } from '../core/state';
+import { featureWiring } from './featureWiring';
 import { ensureVideoLibrary } from './videoLibrary';
 
 export interface StartedApp {
@@ -24,6 +25,7 @@ export async function startApp(): Promise<StartedApp> {
     overrideWithValue(storageServiceProvider, storage),
     overrideWithValue(appVariantProvider, variant),
     businessHttpClientOverride,
+    featureWiring,
   ]);
   return { store, navigatorKey };
 }

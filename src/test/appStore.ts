@@ -1,12 +1,11 @@
 // Test-only: a fresh root store with the real atoms, the network faked at the transport.
-import { MemoryStorage, type StorageService } from '../account/storage';
-import { AimiraveloVariant, ImagingAppBrand, type AppVariant } from '../core/brand';
-import { setBuildSettingsForTests } from '../core/buildSettings';
 import { privacyConsentProvider } from '../account/privacyConsent';
-import { appVariantProvider } from '../core/brand';
-import { storageServiceProvider } from '../account/storage';
-import { asyncData, createRootStore, overrideWithValue, type ProviderOverride, type Store } from '../core/state';
 import { businessHttpClientOverride } from '../account/sessionClient';
+import { MemoryStorage, storageServiceProvider, type StorageService } from '../account/storage';
+import { featureWiring } from '../app/featureWiring';
+import { AimiraveloVariant, appVariantProvider, ImagingAppBrand, type AppVariant } from '../core/brand';
+import { setBuildSettingsForTests } from '../core/buildSettings';
+import { asyncData, createRootStore, overrideWithValue, type ProviderOverride, type Store } from '../core/state';
 import { overrideHttpTransport } from '../net/clientProviders';
 import { FakeTransport } from './fakeTransport';
 
@@ -39,6 +38,7 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
     overrideWithValue(storageServiceProvider, storage),
     overrideWithValue(appVariantProvider, variant),
     businessHttpClientOverride,
+    featureWiring,
     overrideHttpTransport(transport.adapter),
     ...(options.overrides ?? []),
   ]);

@@ -1,0 +1,12 @@
+import { creationOpenersProvider } from '../catalogue/creationOpeners';
+import type { ProviderOverride } from '../core/state';
+
+/**
+ * What a feature lends the features to its left: they may not import it, so the
+ * composition root hands its openers down. Each feature adds its own here.
+ */
+export const featureWiring: ProviderOverride = {
+  apply(store) {
+    store.set(creationOpenersProvider, {});
+  },
+};
