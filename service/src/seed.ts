@@ -74,11 +74,12 @@ export interface SeededWork {
 }
 
 /** Gives a user `count` older works, newest first: the newest `running` still in production, about a third videos unless `videos` says otherwise. */
-export function seedWorks(ctx: ServiceContext, user: User, body: JsonObject): SeededWork[] {
+export function seedWorks(ctx: ServiceContext, body: JsonObject): { user: User; works: SeededWork[] } {
   const count = countIn(body.count, "count", 1, 10_000);
   const running = body.running === undefined ? 0 : countIn(body.running, "running", 0, count);
   const videos = body.videos === undefined ? Math.round(count / 3) : countIn(body.videos, "videos", 0, count);
   const runningMs = body.runningMs === undefined ? ctx.options.jobDurationMs : countIn(body.runningMs, "runningMs", 0, 24 * 60 * 60 * 1000);
+  const user = targetUser(ctx, body);
   const { store, options, pictures } = ctx;
   const now = options.now();
   const seeded: SeededWork[] = [];
@@ -110,7 +111,7 @@ export function seedWorks(ctx: ServiceContext, user: User, body: JsonObject): Se
     const paths = workFilePaths(work);
     seeded.push({ id: work.id, media: work.media, status: readyAt > now ? 1 : 2, file: paths.media, cover: paths.cover });
   }
-  return seeded.reverse();
+  return { user, works: seeded.reverse() };
 }
 
 const incomeReasons = ["每日签到奖励", "邀请好友奖励", "活动赠送"] as const;
@@ -124,20 +125,22 @@ const spendingKinds = [
 ] as const;
 
 /** Gives a user `count` older ledger entries (every fourth an income) and, when asked, a new balance. */
-export function seedLedger(ctx: ServiceContext, user: User, body: JsonObject): number {
+export function seedLedger(ctx: ServiceContext, body: JsonObject): { user: User; added: number } {
   const count = countIn(body.count, "count", 1, 5000);
-  if (body.balance !== undefined) user.points = countIn(body.balance, "balance", 0, 2_000_000_000);
+  const balance = body.balance === undefined ? undefined : countIn(body.balance, "balance", 0, 2_000_000_000);
+  const user = targetUser(ctx, body);
+  if (balance !== undefined) user.points = balance;
   const { store, options } = ctx;
   const now = options.now();
   // Written newest first, so each entry's balance follows from the one after it.
-  let balance = user.points;
+  let running = user.points;
   for (let age = 0; age < count; age += 1) {
     const income = age % 4 === 0;
     const spending = spendingKinds[age % spendingKinds.length] ?? spendingKinds[0];
     const value = income ? (incomeValues[(age / 4) % incomeValues.length] ?? 20) : -spending[1];
     const reason = income ? (incomeReasons[(age / 4) % incomeReasons.length] ?? "活动赠送") : `${spending[0]}：作品${count - age}`;
-    store.ledger.push({ id: store.nextId("ledger"), userId: user.id, type: income ? 1 : 2, value, reason, balance, createdAt: now - (age + 1) * SEED_SPACING_MS });
-    balance -= value;
+    store.ledger.push({ id: store.nextId("ledger"), userId: user.id, type: income ? 1 : 2, value, reason, balance: running, createdAt: now - (age + 1) * SEED_SPACING_MS });
+    running -= value;
   }
-  return count;
+  return { user, added: count };
 }

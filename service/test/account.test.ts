@@ -75,6 +75,29 @@ describe("points ledger", () => {
     await app.close();
   });
 
+  it("pages a long seeded ledger, filters it by type and shows the seeded balance", async () => {
+    const { app } = await startService();
+    const seeded = await app.inject({ method: "POST", url: "/__admin/seed-ledger", remoteAddress: "127.0.0.1", payload: { phone: "13600136000", count: 60, balance: 1234567 } });
+    assert.deepEqual(JSON.parse(seeded.body), { ok: true, userId: 10001, phone: "13600136000", added: 60, total: 61, balance: 1234567 });
+    const token = await signedIn(app, "13600136000");
+    assert.equal(dataOf(await call(app, "GET", "user/getUserVipInfo", { token })).value, 1234567);
+    const ledger = async (query: Record<string, string>) => {
+      const answer = await call(app, "GET", "integral/listUserIntegral", { token, query });
+      return { paging: dataOf(answer), entries: listOf(answer).map((entry) => ({ createTime: entry.createTime, type: lenientNumber(entry.type), value: lenientNumber(entry.value) })) };
+    };
+    const first = await ledger({ size: "50" });
+    assert.deepEqual([first.entries.length, first.paging.totalItems, first.paging.totalPages, first.paging.pageSize], [50, 61, 2, 50]);
+    const times = first.entries.map((entry) => String(entry.createTime));
+    assert.deepEqual(times, [...times].sort().reverse(), "newest first");
+    assert.equal((await ledger({ size: "50", page: "2" })).entries.length, 11);
+    const income = await ledger({ type: "1", size: "50" });
+    const spending = await ledger({ type: "2", size: "50" });
+    assert.equal(income.entries.length + spending.entries.length, 61);
+    assert.ok(income.entries.every((entry) => entry.type === 1 && Number(entry.value) > 0));
+    assert.ok(spending.entries.every((entry) => entry.type === 2 && Number(entry.value) < 0));
+    await app.close();
+  });
+
   for (const type of ["0", "3", "x"]) {
     it(`refuses the ledger filter type "${type}"`, async () => {
       const { app } = await startService();

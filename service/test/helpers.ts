@@ -111,9 +111,9 @@ export async function uploadPhoto(app: FastifyInstance, token: string, path = "w
 }
 
 /** Fetches a media address the way the app's image views do: no identity or session headers. */
-export async function fetchMedia(app: FastifyInstance, address: string): Promise<LightMyRequestResponse> {
+export async function fetchMedia(app: FastifyInstance, address: string, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
   const url = address.startsWith("http") ? new URL(address).pathname : `/ai-platform/${address.replace(/^\//, "")}`;
-  return app.inject({ method: "GET", url });
+  return app.inject({ method: "GET", url, headers });
 }
 
 /** Integers the way the app reads them: numbers truncated, texts parsed. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { resetContext, type ServiceContext } from "../context";
 import { ServiceError, refuse } from "../envelope";
 import { bodyObject, isObject, lenientInt, queryValue } from "../input";
-import { seedLedger, seedWorks, targetUser } from "../seed";
+import { seedLedger, seedWorks } from "../seed";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -99,17 +99,13 @@ export function adminRoutes(ctx: ServiceContext) {
     });
 
     app.post("/seed-works", async (request) => {
-      const body = bodyObject(request);
-      const user = targetUser(ctx, body);
-      const works = seedWorks(ctx, user, body);
+      const { user, works } = seedWorks(ctx, bodyObject(request));
       const total = [...ctx.store.works.values()].filter((work) => work.userId === user.id).length;
       return { ok: true, userId: user.id, phone: user.phone ?? null, total, works };
     });
 
     app.post("/seed-ledger", async (request) => {
-      const body = bodyObject(request);
-      const user = targetUser(ctx, body);
-      const added = seedLedger(ctx, user, body);
+      const { user, added } = seedLedger(ctx, bodyObject(request));
       const total = ctx.store.ledger.filter((entry) => entry.userId === user.id).length;
       return { ok: true, userId: user.id, phone: user.phone ?? null, added, total, balance: user.points };
     });
