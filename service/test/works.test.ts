@@ -97,6 +97,9 @@ describe("works pages", () => {
       if (isVideo(work)) {
         assert.equal(media.headers["content-type"], "video/mp4");
         assert.ok(clips.some((clip) => clip.equals(media.rawPayload)));
+        // Players fetch clips in ranges.
+        const part = await fetchMedia(app, String(work.media), { "accept-encoding": "br, gzip", range: "bytes=0-99" });
+        assert.deepEqual([part.statusCode, part.headers["content-length"], part.rawPayload.length], [206, "100", 100]);
       } else {
         assert.equal(media.headers["content-type"], "image/jpeg");
         const meta = await sharp(media.rawPayload).metadata();
