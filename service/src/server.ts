@@ -42,11 +42,17 @@ function existingDir(dir: string | undefined, log: (line: string) => void): stri
   return undefined;
 }
 
+/** Bundled assets carry the md5 of their content in the name, for example `assets/…/icon.0123….png`. */
+const HASHED_ASSET = /^assets\/.*\.[0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+/** Text, JSON, XML and scripts, plus the icon fonts of the web build, which are large and compress well. */
+const COMPRESSIBLE = /^text\/(?!event-stream)|[+/](?:json|xml|javascript)(?:;|$)|^font\/(?:ttf|otf)(?:;|$)/;
+
 /** Hashed bundles never change under their name; the index page must always be asked for anew. */
 function webCacheHeaders(root: string) {
   return (reply: { header(name: string, value: string): unknown }, file: string): void => {
     const relative = path.relative(root, file).split(path.sep).join("/");
-    if (relative.startsWith("_expo/static/")) reply.header("cache-control", "public, max-age=31536000, immutable");
+    if (relative.startsWith("_expo/static/") || HASHED_ASSET.test(relative)) reply.header("cache-control", "public, max-age=31536000, immutable");
     else if (relative.endsWith(".html")) reply.header("cache-control", "no-cache");
   };
 }
@@ -100,7 +106,7 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
   // The log's onSend hook must see the reply before it is compressed.
   installRequestLog(app, () => ctx.options.log);
   // Pictures and clips are not in the compressible types, so they keep their length and range support.
-  await app.register(compress, { global: true, encodings: ["br", "gzip"] });
+  await app.register(compress, { global: true, encodings: ["br", "gzip"], customTypes: COMPRESSIBLE });
 
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;

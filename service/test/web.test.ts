@@ -16,6 +16,10 @@ describe("web build and legal pages", () => {
     await mkdir(path.join(dir, "_expo", "static", "js", "web"), { recursive: true });
     await writeFile(path.join(dir, "_expo", "static", "js", "web", "entry-0123abcd.js"), `console.log(${JSON.stringify("模板".repeat(2000))});`);
     await writeFile(path.join(dir, "demo", "_expo", "static", "js", "entry-4567.js"), "console.log('demo')");
+    await mkdir(path.join(dir, "assets", "fonts"), { recursive: true });
+    await writeFile(path.join(dir, "assets", "fonts", "Icons.6e435534bd35da5fef04168860a9b8fa.ttf"), Buffer.alloc(4096, 7));
+    await writeFile(path.join(dir, "assets", "fonts", "close.808e1b1b9b53114ec2838071a7e6daa7@2x.png"), Buffer.alloc(64, 1));
+    await writeFile(path.join(dir, "metadata.json"), JSON.stringify({ version: 0 }));
     await writeFile(path.join(dir, "index.html"), "<!doctype html><title>app</title><div id=root></div>");
     await writeFile(path.join(dir, "bundle.js"), "console.log('app')");
     await writeFile(path.join(dir, "demo", "index.html"), "<!doctype html><title>demo</title><div id=demo-root></div>");
@@ -59,6 +63,9 @@ describe("web build and legal pages", () => {
     { url: "/demo/settings", cacheControl: "no-cache" },
     { url: "/_expo/static/js/web/entry-0123abcd.js", cacheControl: "public, max-age=31536000, immutable" },
     { url: "/demo/_expo/static/js/entry-4567.js", cacheControl: "public, max-age=31536000, immutable" },
+    { url: "/assets/fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf", cacheControl: "public, max-age=31536000, immutable" },
+    { url: "/assets/fonts/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png", cacheControl: "public, max-age=31536000, immutable" },
+    { url: "/metadata.json", cacheControl: "public, max-age=0" },
   ];
   for (const { url, cacheControl } of caching) {
     it(`answers GET ${url} with cache-control ${cacheControl}`, async () => {
@@ -78,13 +85,14 @@ describe("web build and legal pages", () => {
       const token = await guest(app);
       const requests = [
         { url: "/_expo/static/js/web/entry-0123abcd.js", headers: {} },
+        { url: "/assets/fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf", headers: {} },
         { url: "/ai-platform/work/listWorkTemplate?code=faceChain&typeId=101&page=1&size=20", headers: { ...APP_HEADERS, satoken: token } },
       ];
       for (const request of requests) {
         const plain = await app.inject({ method: "GET", url: request.url, headers: request.headers });
         const answer = await app.inject({ method: "GET", url: request.url, headers: { ...request.headers, "accept-encoding": accept } });
         assert.equal(answer.headers["content-encoding"], encoding, request.url);
-        assert.equal(decode(answer.rawPayload).toString("utf8"), plain.body, request.url);
+        assert.ok(decode(answer.rawPayload).equals(plain.rawPayload), request.url);
       }
     });
   }
