@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PermissionDialogHost, showPermissionRationale } from './PermissionDialogHost';
-import { ensureAlbumSaveAccess, pickPhotoFromAlbum, takePhotoWithCamera } from './photoAccess';
+import { ensureAlbumSaveAccess } from './albumSaveAccess';
+import { pickPhotoFromAlbum, takePhotoWithCamera } from './photoAccess';
 import { CAMERA_RATIONALE } from './rationales';
 
 type Answer = 'granted' | 'denied' | 'blocked';
@@ -77,6 +78,15 @@ function renderHost() {
       <PermissionDialogHost />
     </PaperProvider>,
   );
+}
+
+/** Starts a call that opens the dialog at once, inside act. */
+function started<T>(call: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = call();
+  });
+  return promise;
 }
 
 /** Runs a flow up to its dialog, checks the dialog's texts and answers it. */
@@ -207,9 +217,9 @@ describe('photo access', () => {
 
   it('treats a newer rationale as replacing one still open', async () => {
     renderHost();
-    const first = showPermissionRationale(shown, ALBUM_PICK);
+    const first = started(() => showPermissionRationale(shown, ALBUM_PICK));
     await screen.findByText(ALBUM_PICK.title);
-    const second = showPermissionRationale(shown, CAMERA_RATIONALE);
+    const second = started(() => showPermissionRationale(shown, CAMERA_RATIONALE));
     expect(await act(() => first)).toBe(false);
     expect(await answerDialog(second, CAMERA_RATIONALE)).toBe(true);
   });
