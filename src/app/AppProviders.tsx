@@ -7,6 +7,8 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store } from '../core/state';
+import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
+import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
 import { SnackHost } from '../ui/useSnackMessage';
 
@@ -21,7 +23,8 @@ export const navigationTheme: Theme = {
 
 /**
  * Everything a screen needs around it: gestures, safe areas, the keyboard, the
- * store and the theme, with the one snack bar host on top. The root view and
+ * store and the theme, with the hosts of the guide sheet, the permission
+ * dialog and the one snack bar on top. The root view and
  * the screen tests both render through this.
  */
 export function AppProviders({ store, children }: { store: Store; children: ReactNode }) {
@@ -32,6 +35,8 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
           <StoreProvider store={store}>
             <PaperProvider theme={appTheme}>
               {children}
+              <UploadGuideSheetHost />
+              <PermissionDialogHost />
               <SnackHost />
             </PaperProvider>
           </StoreProvider>

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
+import { CreateStudioPage } from '../creation/screens/CreateStudioPage/CreateStudioPage';
+import { DanceSingPage } from '../creation/screens/DanceSingPage/DanceSingPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
@@ -27,6 +29,8 @@ export function RootNavigator() {
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
+      <Stack.Screen name="CreateStudio" component={CreateStudioPage} />
+      <Stack.Screen name="DanceSing" component={DanceSingPage} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
 import { creationOpenersProvider } from '../catalogue/creationOpeners';
+import { pushCreateStudio, pushDanceSing } from '../creation/screens/studioRoutes';
 import type { ProviderOverride } from '../core/state';
 
 /**
@@ -7,6 +8,6 @@ import type { ProviderOverride } from '../core/state';
  */
 export const featureWiring: ProviderOverride = {
   apply(store) {
-    store.set(creationOpenersProvider, {});
+    store.set(creationOpenersProvider, { openCreateStudio: pushCreateStudio, pushDanceOrSing: pushDanceSing });
   },
 };

@@ -1,5 +1,13 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+/** What the photo dance / sing page reads of its template; a catalogue template fits as it is. */
+export interface DanceSingTemplate {
+  readonly id?: string;
+  readonly name?: string;
+  readonly videoUrl?: string;
+  readonly code?: string;
+}
+
 /** Every screen of the root stack and its parameters. Screens are pushed, never addressed by URL. */
 export type RootStackParamList = {
   Home: undefined;
@@ -9,6 +17,8 @@ export type RootStackParamList = {
   CategoryTemplates: { titleZh: string; typeId: number; templateListCode?: string };
   /** A work record of the works feature, as plain data. */
   WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
+  CreateStudio: undefined;
+  DanceSing: { item: DanceSingTemplate };
 };
 
 export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

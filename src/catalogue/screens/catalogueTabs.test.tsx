@@ -288,13 +288,19 @@ describe('CategoryTemplatesPage', () => {
   it.each([
     ['photoRestoration', { id: 1, name: '修复', coverUrl: 'a.png' }, '该功能暂未接入'],
     ['imgDance', { id: 1, name: '舞', coverUrl: 'a.png' }, '暂无模板示范视频'],
-    ['imgDance', { id: 1, name: '舞', coverUrl: 'a.png', url: 'dance.mp4' }, '该功能暂未接入'],
     ['faceChain', { id: 1, name: '写真', coverUrl: 'a.png' }, '该功能暂未接入'],
   ])('a %s template %j: "%s"', async (code, item, message) => {
     const transport = catalogue({ [TEMPLATES]: () => ok([item]) });
     await renderWithApp(page(code), { transport });
     fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
     await expectSnack(message);
+  });
+
+  it('an imgDance template with a clip opens photo dance for it', async () => {
+    const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 1, name: '舞', coverUrl: 'a.png', url: 'dance.mp4' }]) });
+    await renderWithApp(page('imgDance'), { transport });
+    fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
+    expect(await screen.findByTestId('danceSing.page')).toHaveTextContent(/舞/);
   });
 
   it('asks for the category and shows "模版" for a nameless template', async () => {

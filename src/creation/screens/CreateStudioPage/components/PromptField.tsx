@@ -1,0 +1,57 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useDesignScale } from '../../../../ui/scale';
+
+const LINES = 6;
+const HINT = '请输入画面描述... (例如：在夜晚的街道上，霓虹灯倒映在雨夜路面，一个人正低头独行...)';
+const TIP = '你的描述可以获得更好的生成效果。请尝试添加光影、风格和情感描述。';
+
+/** Six lines of prompt with a clear button in its corner, and the writing tip below. */
+export function PromptField({ value, onChange }: { value: string; onChange(text: string): void }) {
+  const s = useDesignScale();
+  const lineHeight = s.sp(22);
+  const padding = s.w(14);
+  return (
+    <View style={{ marginTop: s.h(20) }}>
+      <View style={[styles.frame, { borderRadius: s.r(14) }]}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          multiline
+          numberOfLines={LINES}
+          textAlignVertical="top"
+          placeholder={HINT}
+          placeholderTextColor="#9E9E9E"
+          style={[
+            styles.input,
+            {
+              fontSize: s.sp(15),
+              lineHeight,
+              height: LINES * lineHeight + 2 * padding,
+              padding,
+              paddingRight: padding + s.r(36),
+            },
+          ]}
+          testID="studio.prompt"
+        />
+        <IconButton
+          icon="close-circle"
+          size={s.r(20)}
+          iconColor="#9E9E9E"
+          onPress={() => onChange('')}
+          style={styles.clear}
+          accessibilityLabel="清空描述"
+          testID="studio.prompt.clear"
+        />
+      </View>
+      <Text style={[styles.tip, { fontSize: s.sp(12), marginTop: s.h(8) }]}>{TIP}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#F4F4F4', overflow: 'hidden' },
+  input: { color: '#1C1B1F' },
+  clear: { position: 'absolute', right: 0, bottom: 0 },
+  tip: { color: '#9E9E9E' },
+});

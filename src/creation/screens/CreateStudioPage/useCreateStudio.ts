@@ -1,0 +1,208 @@
+import { useNavigation } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { currentProfile } from '../../../account/currentUser';
+import { isDemoEnvironment } from '../../../account/demo';
+import { sessionBootstrapProvider } from '../../../account/sessionBootstrap';
+import { pickPhotoFromAlbum } from '../../../device/photoAccess';
+import type { PickedPhoto } from '../../../device/pickedPhoto';
+import { failureText } from '../../../net/errorMapping';
+import { RequestFailure } from '../../../net/requestFailure';
+import { useScreenContext } from '../../../ui/useScreenContext';
+import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
+import { creationApiProvider } from '../../creationApi';
+import { finishSubmission, SubmissionCloseMode } from '../../finishSubmission';
+import { signInBeforeJob } from '../../flowGuards';
+import { replyFailureText, thrownText } from '../../flowTexts';
+import { studioJobName } from '../../jobName';
+import { CheckPath, CreateStudioFormat } from '../../labKinds';
+import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { readUploadedImage } from '../../replyReaders';
+import { useOnSignInChange } from '../useOnSignInChange';
+
+export interface StudioState {
+  readonly format: CreateStudioFormat;
+  readonly prompt: string;
+  readonly localPhoto?: PickedPhoto;
+  readonly uploadedUrl?: string;
+  readonly imageId?: number;
+  readonly uploading: boolean;
+  /** Share of the photo sent, 0 to 1. */
+  readonly progress: number;
+  readonly submitting: boolean;
+  readonly cost: number;
+}
+
+const INITIAL: StudioState = {
+  format: CreateStudioFormat.image,
+  prompt: '',
+  uploading: false,
+  progress: 0,
+  submitting: false,
+  cost: DEFAULT_POINTS_COST,
+};
+
+export function costCodeFor(format: CreateStudioFormat): string {
+  return format === CreateStudioFormat.image ? 'faceChain' : 'imgSing';
+}
+
+/** The create studio's state and its flows: switch format, pick and upload, make. */
+export function useCreateStudio() {
+  const store = useStore();
+  const screen = useScreenContext();
+  const navigation = useNavigation();
+  const [view, setView] = useState(INITIAL);
+  // Handlers read the live state, not the one of the render that made them.
+  const live = useRef(INITIAL);
+  const update = (patch: Partial<StudioState>) => {
+    live.current = { ...live.current, ...patch };
+    setView(live.current);
+  };
+  const show = (text: string) => {
+    if (screen.isShown()) screen.showMessage(text);
+  };
+
+  const lookUpCost = async () => {
+    const cost = await lookUpPointsCost(store, costCodeFor(live.current.format));
+    if (cost !== undefined && screen.isShown()) update({ cost });
+  };
+  useOnSignInChange(() => void lookUpCost());
+
+  const switchFormat = (format: CreateStudioFormat) => {
+    if (format === live.current.format) return;
+    update({ format });
+    void lookUpCost();
+  };
+
+  const upload = async (photo: PickedPhoto) => {
+    if (isDemoEnvironment()) {
+      update({ localPhoto: photo, uploadedUrl: undefined, imageId: 1 });
+      return;
+    }
+    update({ uploading: true, progress: 0 });
+    try {
+      await sessionBootstrapProvider.read(store);
+      const api = store.get(creationApiProvider);
+      const options = {
+        onUploadProgress: (progress: number) => {
+          if (screen.isShown()) update({ progress });
+        },
+      };
+      const reply =
+        live.current.format === CreateStudioFormat.image
+          ? await api.uploadWorkImage(photo, options)
+          : await api.uploadForCheck(CheckPath.imageSing, photo, options);
+      if (!screen.isShown()) return;
+      const refused = replyFailureText(reply, (code) => `上传失败（code=${code}）`);
+      if (refused !== null) {
+        show(refused);
+        return;
+      }
+      const image = readUploadedImage(reply);
+      update({ localPhoto: image?.url ? undefined : photo, uploadedUrl: image?.url, imageId: image?.imageId });
+    } catch (error) {
+      show(thrownText(error, '上传失败：'));
+    } finally {
+      if (screen.isShown()) update({ uploading: false });
+    }
+  };
+
+  const pickPhoto = async () => {
+    if (live.current.uploading || live.current.submitting) return;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await pickPhotoFromAlbum(screen);
+    } catch (error) {
+      show(thrownText(error, '无法选择图片：'));
+      return;
+    }
+    if (!photo || !screen.isShown()) return;
+    await upload(photo);
+  };
+
+  const submitJob = async () => {
+    const prompt = live.current.prompt.trim();
+    if (prompt === '') {
+      show('请输入画面描述');
+      return;
+    }
+    if (isDemoEnvironment()) {
+      show('当前为演示环境，无法发起制作');
+      return;
+    }
+    update({ submitting: true });
+    try {
+      await sessionBootstrapProvider.read(store);
+      const name = studioJobName(currentProfile(store), new Date());
+      const { imageId, format } = live.current;
+      const api = store.get(creationApiProvider);
+      let reply: unknown;
+      if (format === CreateStudioFormat.image) reply = await api.text2Image(prompt, name, imageId);
+      else if (imageId === undefined) reply = await api.textToVideo(prompt, name);
+      else reply = await api.imageToVideo(imageId, prompt, name);
+      if (!screen.isShown()) return;
+      const refused = replyFailureText(reply, (code) => `发起失败（code=${code}）`);
+      if (refused !== null) {
+        show(refused);
+        return;
+      }
+      const closeStudio = () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      };
+      const finished = finishSubmission(
+        store,
+        { ...screen, navigation, clearSubmitting: () => update({ submitting: false }) },
+        reply,
+        SubmissionCloseMode.single,
+      );
+      if (finished) return;
+      bumpWorksRefreshSignal(store);
+      show('作品制作中，可在「我的」查看');
+      closeStudio();
+    } catch (error) {
+      show(thrownText(error, '发起失败：'));
+    } finally {
+      if (screen.isShown()) update({ submitting: false });
+    }
+  };
+
+  const make = async () => {
+    if (live.current.uploading || live.current.submitting) return;
+    const prompt = live.current.prompt.trim();
+    if (prompt === '') {
+      show('请输入画面描述');
+      return;
+    }
+    update({ submitting: true });
+    try {
+      const reply = await store.get(creationApiProvider).checkMessage(prompt);
+      if (!screen.isShown()) return;
+      const refused = replyFailureText(reply, () => '请调整文字内容后再尝试');
+      if (refused !== null) {
+        show(refused);
+        update({ submitting: false });
+        return;
+      }
+    } catch (error) {
+      if (!screen.isShown()) return;
+      show(
+        error instanceof RequestFailure
+          ? failureText(error, '文案校验失败，请稍后重试')
+          : thrownText(error, '文案校验失败：'),
+      );
+      update({ submitting: false });
+      return;
+    }
+    update({ submitting: false });
+    if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
+    await submitJob();
+  };
+
+  return {
+    view,
+    setPrompt: (prompt: string) => update({ prompt }),
+    switchFormat,
+    pickPhoto: () => void pickPhoto(),
+    make: () => void make(),
+  };
+}

@@ -1,0 +1,152 @@
+import { useNavigation } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import type { DanceSingTemplate } from '../../../core/navigator';
+import type { PickedPhoto } from '../../../device/pickedPhoto';
+import { readEnvelopeMessage } from '../../../net/envelope';
+import { useScreenContext } from '../../../ui/useScreenContext';
+import { creationApiProvider } from '../../creationApi';
+import { finishSubmission, SubmissionCloseMode } from '../../finishSubmission';
+import { sessionBeforeUpload, signInBeforeJob } from '../../flowGuards';
+import { replyFailureText, thrownText } from '../../flowTexts';
+import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { readUploadedImage } from '../../replyReaders';
+import { pickGuidedPhoto } from '../../uploadGuide/pickGuidedPhoto';
+import { uploadGuideForCode } from '../../uploadGuide/uploadGuides';
+import { useOnSignInChange } from '../useOnSignInChange';
+import { danceAcceptedText, danceCheckPath, danceTemplateId, DANCE_CODE, SING_CODE } from './danceSingRules';
+
+export interface DanceSingState {
+  readonly localPhoto?: PickedPhoto;
+  readonly uploadedUrl?: string;
+  readonly imageId?: number;
+  readonly uploading: boolean;
+  /** Share of the photo sent, 0 to 1. */
+  readonly progress: number;
+  readonly submitting: boolean;
+  readonly cost: number;
+}
+
+const INITIAL: DanceSingState = { uploading: false, progress: 0, submitting: false, cost: DEFAULT_POINTS_COST };
+
+/** The photo dance / sing screen's state and flows: pick and check, make. */
+export function useDanceSing(item: DanceSingTemplate) {
+  const store = useStore();
+  const screen = useScreenContext();
+  const navigation = useNavigation();
+  const danceCode = item.code?.trim() ?? '';
+  const [view, setView] = useState(INITIAL);
+  const live = useRef(INITIAL);
+  const update = (patch: Partial<DanceSingState>) => {
+    live.current = { ...live.current, ...patch };
+    setView(live.current);
+  };
+  const show = (text: string) => {
+    if (screen.isShown()) screen.showMessage(text);
+  };
+
+  const lookUpCost = async () => {
+    const cost = await lookUpPointsCost(store, danceCode);
+    if (cost !== undefined && screen.isShown()) update({ cost });
+  };
+  useOnSignInChange(() => void lookUpCost());
+  useEffect(() => {
+    void lookUpCost();
+    // Once, right after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickAndCheck = async () => {
+    if (live.current.uploading || live.current.submitting) return;
+    // Only dance and sing have a check path, and only they have a guide.
+    const checkPath = danceCheckPath(danceCode);
+    if (!checkPath) {
+      show('当前模板不支持上传检测');
+      return;
+    }
+    try {
+      const photo = await pickGuidedPhoto(screen, uploadGuideForCode(danceCode));
+      if (!photo || !screen.isShown()) return;
+      update({ localPhoto: photo, uploadedUrl: undefined, imageId: undefined, uploading: true, progress: 0 });
+      if (!(await sessionBeforeUpload(store, screen))) {
+        if (screen.isShown()) update({ uploading: false });
+        return;
+      }
+      const reply = await store.get(creationApiProvider).uploadForCheck(checkPath, photo, {
+        onUploadProgress: (progress) => {
+          if (screen.isShown()) update({ progress });
+        },
+      });
+      if (!screen.isShown()) return;
+      const refused = replyFailureText(reply, (code) => `检测失败（code=${code}）`);
+      if (refused !== null) {
+        update({ uploading: false });
+        show(refused);
+        return;
+      }
+      const image = readUploadedImage(reply);
+      update({
+        uploading: false,
+        ...(image?.url ? { uploadedUrl: image.url, localPhoto: undefined } : {}),
+        ...(image?.imageId !== undefined ? { imageId: image.imageId } : {}),
+      });
+      show('图片检测成功');
+    } catch (error) {
+      if (!screen.isShown()) return;
+      update({ uploading: false });
+      show(thrownText(error, '上传失败：'));
+    }
+  };
+
+  const make = async () => {
+    if (live.current.uploading || live.current.submitting || !screen.isShown()) return;
+    if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
+    if (danceCode !== DANCE_CODE && danceCode !== SING_CODE) {
+      show('当前模板不支持制作');
+      return;
+    }
+    const { imageId } = live.current;
+    if (imageId === undefined) {
+      show('请先上传并检测人像照片');
+      return;
+    }
+    const templateId = danceTemplateId(item.id);
+    if (templateId === undefined) {
+      show('模板数据异常，请重新进入页面');
+      return;
+    }
+    const name = item.name?.trim() ?? '';
+    if (name === '') {
+      show('模板名称异常，请重新进入页面');
+      return;
+    }
+    if (!(await sessionBeforeUpload(store, screen)) || !screen.isShown()) return;
+    update({ submitting: true });
+    try {
+      const api = store.get(creationApiProvider);
+      const reply =
+        danceCode === SING_CODE
+          ? await api.imageSing(imageId, templateId, name)
+          : await api.imageDance(imageId, templateId, name);
+      if (!screen.isShown()) return;
+      const refused = replyFailureText(reply, (code) => `发起失败（code=${code}）`);
+      if (refused !== null) {
+        show(refused);
+        return;
+      }
+      const finished = finishSubmission(
+        store,
+        { ...screen, navigation, clearSubmitting: () => update({ submitting: false }) },
+        reply,
+        SubmissionCloseMode.single,
+      );
+      if (!finished) show(readEnvelopeMessage(reply) ?? danceAcceptedText(danceCode));
+    } catch (error) {
+      show(thrownText(error, '发起失败：'));
+    } finally {
+      if (screen.isShown()) update({ submitting: false });
+    }
+  };
+
+  return { view, pick: () => void pickAndCheck(), make: () => void make() };
+}
