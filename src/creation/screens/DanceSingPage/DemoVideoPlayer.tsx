@@ -80,6 +80,12 @@ export function DemoVideoPlayer({ url }: { url: string }) {
           onFirstFrameRender={() => {
             const size = videoFrameSize(player, view.current);
             if (size && size.width > 0 && size.height > 0) setAspect(size.width / size.height);
+            // The browser player only starts through a mounted view, after the setup's call.
+            try {
+              if (!player.playing) player.play();
+            } catch (error) {
+              setFailure(errorText(error));
+            }
           }}
           testID="danceSing.videoView"
         />

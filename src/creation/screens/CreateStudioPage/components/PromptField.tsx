@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { argbToCss, ImagingAppBrand } from '../../../../core/brand';
 import { useDesignScale } from '../../../../ui/scale';
 
 const LINES = 6;
@@ -11,12 +13,17 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
   const s = useDesignScale();
   const lineHeight = s.sp(22);
   const padding = s.w(14);
+  const [focused, setFocused] = useState(false);
+  // The frame shows the focus, in the brand's colour, instead of the browser's square outline.
+  const border = focused ? argbToCss(ImagingAppBrand.palette.primaryDeep) : 'transparent';
   return (
     <View style={{ marginTop: s.h(20) }}>
-      <View style={[styles.frame, { borderRadius: s.r(14) }]}>
+      <View style={[styles.frame, { borderRadius: s.r(14), borderColor: border }]}>
         <TextInput
           value={value}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           multiline
           numberOfLines={LINES}
           textAlignVertical="top"
@@ -50,8 +57,8 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#F4F4F4', overflow: 'hidden' },
-  input: { color: '#1C1B1F' },
+  frame: { backgroundColor: '#F4F4F4', overflow: 'hidden', borderWidth: 1.5 },
+  input: { color: '#1C1B1F', outlineWidth: 0 },
   clear: { position: 'absolute', right: 0, bottom: 0 },
   tip: { color: '#9E9E9E' },
 });

@@ -1,0 +1,294 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { byTestId, eventually, openConsented } from './support/app';
+import { ApiLog, DEMO_URL, fault, phoneContexts, replyJson, screenshot, type ApiCall } from './support/browser';
+import {
+  assertClear,
+  choosePhoto,
+  expectSnack,
+  noiseJpeg,
+  signInBySms,
+  throttleUploads,
+  watchProgress,
+} from './support/studio';
+
+const PHONE = '13900139000';
+// Slow enough that a photo of about a megabyte takes a few progress steps.
+const UPLOAD_SPEED = 400 * 1024;
+
+interface Reply {
+  code?: number;
+  id?: number;
+  data?: { id?: number | string; imageId?: number | string; status?: number } | null;
+}
+
+async function bodyOf(call: ApiCall | undefined): Promise<Record<string, unknown>> {
+  assert.ok(call, 'the request was sent');
+  return JSON.parse(call.request.postData() ?? '{}') as Record<string, unknown>;
+}
+
+/** The id the service gave the last upload of `path`, whichever member it used. */
+async function uploadedId(log: ApiLog, path: string): Promise<number> {
+  const call = log.of(path).at(-1);
+  assert.ok(call, `${path} was sent`);
+  await eventually(async () => call.response !== undefined, 15000, `${path} answered`);
+  const reply = (await replyJson(call)) as Reply;
+  return Number(reply.data?.id ?? reply.data?.imageId ?? reply.id);
+}
+
+/** An image inside the element has loaded. */
+async function imageShown(page: Page, id: string): Promise<boolean> {
+  return byTestId(page, id)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    )
+    .catch(() => false);
+}
+
+async function imageSource(page: Page, id: string): Promise<string | null> {
+  return byTestId(page, id).locator('img').first().getAttribute('src');
+}
+
+async function onMineTab(page: Page): Promise<void> {
+  await byTestId(page, 'shell').waitFor();
+  await eventually(
+    async () => (await byTestId(page, 'shell.tab.3').getAttribute('aria-selected')) === 'true',
+    15000,
+    'the "我的" tab selected',
+  );
+}
+
+/** Picks the photo through the box and watches its upload progress to the end. */
+async function uploadThrough(page: Page, trigger: string, progressId: string, jpeg: Buffer): Promise<number[]> {
+  await throttleUploads(page, UPLOAD_SPEED);
+  const watching = watchProgress(page, progressId);
+  await choosePhoto(page, byTestId(page, trigger), jpeg);
+  const seen = await watching;
+  await throttleUploads(page, null);
+  return seen;
+}
+
+function assertMoved(seen: number[]): void {
+  assert.ok(seen.length >= 2, `the progress bar moved (saw ${seen.join(', ')})`);
+  assert.ok(
+    seen.every((v, i) => i === 0 || v >= seen[i - 1]!),
+    `progress only grows (${seen.join(', ')})`,
+  );
+}
+
+describe('create studio', () => {
+  const newPhone = phoneContexts();
+
+  async function openStudio(url?: string) {
+    const context = await newPhone();
+    const page = await context.newPage();
+    const log = new ApiLog(page);
+    await openConsented(page, url);
+    await byTestId(page, 'home.upload').click();
+    await byTestId(page, 'studio.page').waitFor();
+    return { context, page, log };
+  }
+
+  it('image with a photo: upload with progress, sign in when asked, and land on "我的"', async () => {
+    const { context, page, log } = await openStudio();
+    assert.match(await byTestId(page, 'studio.make').innerText(), /开始创作（消耗 20）/);
+    const seen = await uploadThrough(page, 'studio.photo', 'studio.upload.progress', await noiseJpeg());
+    assertMoved(seen);
+    await eventually(() => imageShown(page, 'studio.photo.uploaded'), 15000, 'the uploaded photo shown');
+    const imageId = await uploadedId(log, 'work/upload');
+
+    await byTestId(page, 'studio.prompt').fill('雨夜的街道，霓虹灯倒映在路面');
+    await screenshot(page, 'studio-image-photo');
+    await assertClear(page, 'studio.prompt', 'studio.bottomBar');
+    await assertClear(page, 'studio.photo', 'studio.bottomBar');
+
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await onMineTab(page);
+    assert.equal(await byTestId(page, 'studio.page').count(), 0, 'the studio closed');
+    const job = await bodyOf(log.of('image/text2Image')[0]);
+    assert.deepEqual(
+      { prompt: job.prompt, size: job.size, imageId: job.imageId },
+      { prompt: '雨夜的街道，霓虹灯倒映在路面', size: '9:16', imageId },
+    );
+    assert.match(String(job.name), /^用户\d{4}\d{8}$/, 'named after the nickname and the date');
+    assert.equal(log.of('work/aliyunMessageCheck').length, 1);
+    await context.close();
+  });
+
+  it('image without a photo sends no image id', async () => {
+    const { context, page, log } = await openStudio();
+    await byTestId(page, 'studio.prompt').fill('一只猫');
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await onMineTab(page);
+    const job = await bodyOf(log.of('image/text2Image')[0]);
+    assert.equal('imageId' in job, false);
+    await context.close();
+  });
+
+  it('video with a photo checks it as a portrait and sends image-to-video', async () => {
+    const { context, page, log } = await openStudio();
+    await byTestId(page, 'studio.mode.video').click();
+    await eventually(
+      async () => /消耗 30/.test(await byTestId(page, 'studio.make').innerText()),
+      10000,
+      'the video cost',
+    );
+    assertMoved(await uploadThrough(page, 'studio.photo', 'studio.upload.progress', await noiseJpeg()));
+    await eventually(() => imageShown(page, 'studio.photo.uploaded'), 15000, 'the checked photo shown');
+    assert.equal(log.of('work/upload').length, 0);
+    const imageId = await uploadedId(log, 'video/imageSing-checkImage');
+    await byTestId(page, 'studio.prompt').fill('海浪拍打礁石');
+    await screenshot(page, 'studio-video-photo');
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await onMineTab(page);
+    const job = await bodyOf(log.of('video/imageToVideo/normal')[0]);
+    assert.deepEqual({ imageId: job.imageId, prompt: job.prompt }, { imageId, prompt: '海浪拍打礁石' });
+    await context.close();
+  });
+
+  it('video without a photo sends text-to-video, which the service only acknowledges', async () => {
+    const { context, page, log } = await openStudio();
+    await byTestId(page, 'studio.mode.video').click();
+    await byTestId(page, 'studio.prompt').fill('海浪拍打礁石');
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await expectSnack(page, '作品制作中，可在「我的」查看');
+    await eventually(async () => (await byTestId(page, 'studio.page').count()) === 0, 10000, 'the studio closing');
+    assert.equal(log.of('video/textToVideo').length, 1);
+    assert.equal(log.of('video/imageToVideo/normal').length, 0);
+    await context.close();
+  });
+
+  it('a failed upload, a refused prompt and a failed job each show their text and keep photo and prompt', async () => {
+    const { context, page } = await openStudio();
+    await choosePhoto(page, byTestId(page, 'studio.photo'), await noiseJpeg(400, 300));
+    await eventually(() => imageShown(page, 'studio.photo.uploaded'), 15000, 'the first photo shown');
+    const first = await imageSource(page, 'studio.photo.uploaded');
+    await byTestId(page, 'studio.prompt').fill('雨夜');
+
+    await fault('work/upload', { code: 500, msg: null });
+    await choosePhoto(page, byTestId(page, 'studio.photo'), await noiseJpeg(500, 400), 'second.jpg');
+    await expectSnack(page, '上传失败（code=500）');
+    assert.equal(await imageSource(page, 'studio.photo.uploaded'), first, 'the earlier photo stays');
+
+    await fault('work/aliyunMessageCheck', { code: 422, msg: '文字内容包含敏感词「暴力」，请修改后再试' });
+    await byTestId(page, 'studio.make').click();
+    await expectSnack(page, '文字内容包含敏感词「暴力」，请修改后再试');
+
+    await fault('image/text2Image', { json: { code: 500 } });
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await expectSnack(page, '发起失败（code=500）');
+    assert.equal(await byTestId(page, 'studio.prompt').inputValue(), '雨夜');
+    assert.equal(await imageSource(page, 'studio.photo.uploaded'), first);
+    assert.equal(await byTestId(page, 'busy.overlay').count(), 0);
+    await screenshot(page, 'studio-job-failed');
+    await context.close();
+  });
+
+  it('the demo build keeps a picked photo unsent and refuses the job', async () => {
+    const { context, page, log } = await openStudio(DEMO_URL);
+    const before = log.mark();
+    await choosePhoto(page, byTestId(page, 'studio.photo'), await noiseJpeg(400, 300));
+    await eventually(() => imageShown(page, 'studio.photo.local'), 10000, 'the picked photo shown');
+    await log.quiet();
+    assert.deepEqual(
+      log.calls.slice(before).map((c) => c.path),
+      [],
+      'picking sent nothing',
+    );
+    await byTestId(page, 'studio.prompt').fill('雨夜');
+    await byTestId(page, 'studio.make').click();
+    await expectSnack(page, '当前为演示环境，无法发起制作');
+    assert.equal(log.of('image/text2Image').length, 0);
+    await context.close();
+  });
+});
+
+describe('photo dance and photo sing', () => {
+  const newPhone = phoneContexts();
+
+  /** Category wall → the category's templates → its first template. */
+  async function openTemplate(categoryIndex: number) {
+    const context = await newPhone();
+    const page = await context.newPage();
+    const log = new ApiLog(page);
+    await openConsented(page);
+    await byTestId(page, 'shell.tab.1').click();
+    await byTestId(page, `category.card.${categoryIndex}`).click();
+    await byTestId(page, 'categoryTemplates.cell.0').click();
+    await byTestId(page, 'danceSing.page').waitFor();
+    return { context, page, log };
+  }
+
+  async function assertClipPlaying(page: Page): Promise<void> {
+    await byTestId(page, 'danceSing.video.loading').waitFor({ state: 'detached', timeout: 15000 });
+    const video = byTestId(page, 'danceSing.video').locator('video').first();
+    await eventually(
+      async () => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && !v.paused && v.loop && !v.controls),
+      15000,
+      'the clip playing in a loop without controls',
+    );
+    const box = (await byTestId(page, 'danceSing.video').boundingBox())!;
+    const clip = (await video.boundingBox())!;
+    assert.ok(clip.y >= box.y - 0.5 && clip.y + clip.height <= box.y + box.height + 0.5, 'the clip fits its box');
+    await assertClear(page, 'danceSing.video', 'labPanel');
+  }
+
+  for (const [name, categoryIndex, checkPath, jobPath, guideText] of [
+    ['dance', 1, 'video/imageDance-checkImage', 'video/imageDance', '请上传你的全身照片'],
+    ['sing', 2, 'video/imageSing-checkImage', 'video/imageSing', '需能看清五官与嘴型'],
+  ] as const) {
+    it(`photo ${name}: the clip, the guide, the check with progress, sign-in and "我的"`, async () => {
+      const { context, page, log } = await openTemplate(categoryIndex);
+      await assertClipPlaying(page);
+      await screenshot(page, `dance-sing-${name}`);
+
+      await byTestId(page, 'labPanel.photo').click();
+      await byTestId(page, 'uploadGuide.sheet').waitFor();
+      assert.match(await byTestId(page, 'uploadGuide.sheet').innerText(), new RegExp(guideText));
+      const seen = await uploadThrough(page, 'uploadGuide.gallery', 'labPanel.progress', await noiseJpeg());
+      assertMoved(seen);
+      await expectSnack(page, '图片检测成功');
+      await eventually(() => imageShown(page, 'labPanel.photo.uploaded'), 15000, 'the checked photo shown');
+      const imageId = await uploadedId(log, checkPath);
+      await screenshot(page, `dance-sing-${name}-photo`);
+
+      await byTestId(page, 'labPanel.make').click();
+      await signInBySms(page, PHONE);
+      // Only this page closes: the templates list it came from shows, with "我的" chosen below it.
+      await eventually(async () => (await byTestId(page, 'danceSing.page').count()) === 0, 15000, 'the page closing');
+      await byTestId(page, 'categoryTemplates.page').waitFor();
+      assert.equal(await byTestId(page, 'shell.tab.3').getAttribute('aria-selected'), 'true');
+      const job = await bodyOf(log.of(jobPath)[0]);
+      assert.equal(job.imageId, imageId);
+      assert.equal(typeof job.templateId, 'number', 'the template id is sent as a number');
+      await context.close();
+    });
+  }
+
+  it('a refused check and a failed job show their text and keep the photo', async () => {
+    const { context, page } = await openTemplate(1);
+    await fault('video/imageDance-checkImage', { code: 400, msg: '未检测到完整人像' });
+    await byTestId(page, 'labPanel.photo').click();
+    await choosePhoto(page, byTestId(page, 'uploadGuide.gallery'), await noiseJpeg(400, 600));
+    await expectSnack(page, '未检测到完整人像');
+    await eventually(() => imageShown(page, 'labPanel.photo.local'), 10000, 'the picked photo stays');
+
+    await byTestId(page, 'labPanel.photo').click();
+    await choosePhoto(page, byTestId(page, 'uploadGuide.gallery'), await noiseJpeg(400, 600));
+    await expectSnack(page, '图片检测成功');
+    await fault('video/imageDance', { json: { code: 500 } });
+    await byTestId(page, 'labPanel.make').click();
+    await signInBySms(page, PHONE);
+    await expectSnack(page, '发起失败（code=500）');
+    await eventually(() => imageShown(page, 'labPanel.photo.uploaded'), 10000, 'the checked photo stays');
+    assert.equal(await byTestId(page, 'danceSing.page').count(), 1);
+    await context.close();
+  });
+});
