@@ -10,6 +10,7 @@ import { useDesignScale } from '../../ui/scale';
 import { loginScreenClosed } from '../loginOpener';
 import { canSendCode, digitsOnly, sendButtonLabel } from './loginRules';
 import { useLogin } from './useLogin';
+import { appTheme } from '../../core/theme';
 
 export function LoginScreen() {
   const s = useDesignScale();
@@ -106,9 +107,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { textAlign: 'center', fontWeight: '500', color: '#1C1B1F' },
-  field: { backgroundColor: '#F4F4F4', color: '#1C1B1F', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  title: { textAlign: 'center', fontWeight: '500', color: appTheme.colors.onSurface },
+  field: { backgroundColor: '#F4F4F4', color: appTheme.colors.onSurface, textAlign: 'left' },
   codeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   // A text input keeps its intrinsic width on the web unless allowed to shrink.
   codeField: { flex: 1, minWidth: 0 },
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   tick: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   tickOff: { borderColor: '#BDBDBD', backgroundColor: 'transparent' },
-  agreeText: { color: '#49454F' },
+  agreeText: { color: appTheme.colors.onSurfaceVariant },
 });

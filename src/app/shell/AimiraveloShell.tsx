@@ -9,6 +9,7 @@ import { listen } from '../../core/state';
 import { BottomBar } from './BottomBar';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
 import { clampTabIndex, ShellController, shellStateProvider } from '../../core/shellState';
+import { appTheme } from '../../core/theme';
 
 export function AimiraveloShell() {
   const store = useStore();
@@ -50,7 +51,7 @@ export function AimiraveloShell() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: appTheme.colors.background },
   stack: { flex: 1 },
   hidden: { opacity: 0, zIndex: -1 },
 });

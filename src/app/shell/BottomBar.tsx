@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from '../../ui/scale';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
+import { appTheme } from '../../core/theme';
 
 // Icons stay with their positions whatever the labels say.
 const ICONS: readonly (readonly [string, string])[] = [
@@ -50,7 +51,7 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appTheme.colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },
