@@ -128,3 +128,16 @@ describe('AimiraveloShell session change', () => {
     expect(screen.getByTestId('templates.chip.2')).not.toBeSelected();
   });
 });
+
+describe('AimiraveloShell first start', () => {
+  it("asks for the menus and hot templates once: the bootstrap's own first token resets nothing", async () => {
+    const transport = guestTransport().on(...TEMPLATES, {
+      json: { code: 200, data: [{ id: 1, name: '热门一', coverUrl: 'a.png' }] },
+    });
+    await renderWithApp({ screen: 'Home' }, { transport });
+    expect(await screen.findByText('热门一')).toBeTruthy();
+    await act(() => settle());
+    expect(transport.to(...TEMPLATES)).toHaveLength(1);
+    expect(transport.to(...MENU).filter((r) => r.query.parentId === '-1')).toHaveLength(1);
+  });
+});

@@ -16,6 +16,9 @@ export function AimiraveloShell() {
   useEffect(
     () =>
       listen(store, sessionTokenProvider, (previous, next) => {
+        // The bootstrap's own first token: every load is still waiting for the
+        // bootstrap and will use it, so resetting would only send them twice.
+        if (store.get(sessionBootstrapProvider.state).status === 'loading') return;
         if (previous !== next) onSessionTokenChanged(store);
       }),
     [store],
