@@ -37,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WAKE_LOCK',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'AIMiravelo' },
+  web: { bundler: 'metro', output: 'single', name: 'AIMiravelo', lang: 'zh-CN', favicon: './assets/favicon.png' },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 160 }],
     'expo-status-bar',

@@ -85,6 +85,18 @@ const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
   detached: true,
 });
 
+// Ctrl-C or a CI time-out must not leave the service holding its port.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    process.exit(130);
+  });
+}
+
 let code = 1;
 const demoServer = await serveStatic(demoDir, demoPort);
 try {

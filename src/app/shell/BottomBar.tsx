@@ -13,6 +13,9 @@ const ICONS: readonly (readonly [string, string])[] = [
   ['account-outline', 'account'],
 ];
 
+/** Design height of the bar above the safe area. */
+export const BOTTOM_BAR_HEIGHT = 58;
+
 interface Props {
   labels: readonly string[];
   selected: number;
@@ -24,7 +27,7 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const active = argbToCss(ImagingAppBrand.palette.primaryDeep);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(58) + insets.bottom }]} testID="shell.bottomBar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(BOTTOM_BAR_HEIGHT) + insets.bottom }]} testID="shell.bottomBar">
       {labels.map((label, index) => {
         const isSelected = index === selected;
         const [idle, chosen] = ICONS[index] ?? ICONS[0]!;
