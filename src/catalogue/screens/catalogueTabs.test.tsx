@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Store } from '../../core/state';
 import { ShellController } from '../../core/shellState';
 import { guestTransport, renderWithApp } from '../../test/renderWithApp';
+import { drainMicrotasks } from '../../test/drainMicrotasks';
 import type { FakeReply, FakeTransport } from '../../test/fakeTransport';
-import { settle } from '../testing/fakeService';
 
 const TEMPLATES = 'work/listWorkTemplate';
 const DICT = 'dict/listDictInfo';
@@ -184,7 +184,8 @@ describe('demo environment', () => {
     expect(await screen.findByTestId('templates.sampleWall.local')).toBeTruthy();
     expect(screen.queryByTestId('templates.sampleWall')).toBeNull();
     expect(screen.getByTestId('templates.chip.0')).toHaveTextContent('最新');
-    await act(() => settle());
+    // Nothing is sent and nothing marks that nothing will be: let anything started run first.
+    await act(() => drainMicrotasks());
     expect(transport.sent).toEqual([]);
   });
 });
@@ -217,10 +218,9 @@ describe('TemplatesTab', () => {
     });
 
     // The selected chip again: no new request.
-    await act(() => settle());
     const sent = transport.sent.length;
     fireEvent.press(screen.getByTestId('templates.chip.1'));
-    await act(() => settle());
+    await act(() => drainMicrotasks());
     expect(transport.sent).toHaveLength(sent);
 
     fireEvent.press(screen.getByTestId('templates.card.0'));
