@@ -136,7 +136,7 @@ describe('AimiraveloShell first start', () => {
     });
     await renderWithApp({ screen: 'Home' }, { transport });
     expect(await screen.findByText('热门一')).toBeTruthy();
-    await act(() => settle());
+    await act(() => drainMicrotasks());
     expect(transport.to(...TEMPLATES)).toHaveLength(1);
     expect(transport.to(...MENU).filter((r) => r.query.parentId === '-1')).toHaveLength(1);
   });
