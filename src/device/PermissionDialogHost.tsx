@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useDesignScale } from '../ui/scale';
 import type { PermissionRationale } from './rationales';
 import type { ShownScreen } from './shownScreen';
 
@@ -29,6 +30,7 @@ export function PermissionDialogHost() {
   // Kept after closing so the text does not vanish during the fade-out.
   const [shown, setShown] = useState<PermissionRationale | null>(null);
   const theme = useTheme();
+  const s = useDesignScale();
 
   useEffect(() => {
     let current: Pending | null = null;
@@ -64,9 +66,9 @@ export function PermissionDialogHost() {
         onDismiss={() => pending?.settle(false)}
         testID="permission.dialog"
       >
-        <Dialog.Title style={styles.title}>{shown?.title ?? ''}</Dialog.Title>
+        <Dialog.Title style={[styles.title, { fontSize: s.sp(18), lineHeight: s.sp(26) }]}>{shown?.title ?? ''}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={{ fontSize: s.sp(14), lineHeight: s.sp(24), color: theme.colors.onSurfaceVariant }}>
             {shown?.body ?? ''}
           </Text>
         </Dialog.Content>
@@ -85,5 +87,4 @@ export function PermissionDialogHost() {
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
-  body: { lineHeight: 24 },
 });
