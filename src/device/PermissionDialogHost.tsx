@@ -27,13 +27,15 @@ export async function showPermissionRationale(screen: ShownScreen, rationale: Pe
 /** Mount once inside PaperProvider, beside the root navigator. */
 export function PermissionDialogHost() {
   const [pending, setPending] = useState<Pending | null>(null);
-  // Kept after closing so the text does not vanish during the fade-out.
-  const [shown, setShown] = useState<PermissionRationale | null>(null);
+  // Kept after closing so the text does not vanish during the fade-out; a new
+  // request gets a new dialog, so an old fade-out cannot hide it.
+  const [shown, setShown] = useState<{ rationale: PermissionRationale; serial: number } | null>(null);
   const theme = useTheme();
   const s = useDesignScale();
 
   useEffect(() => {
     let current: Pending | null = null;
+    let serial = 0;
     const present: Presenter = (rationale) =>
       new Promise<boolean>((resolve) => {
         // A newer request replaces one still open; the older one counts as refused.
@@ -47,7 +49,8 @@ export function PermissionDialogHost() {
           },
         };
         current = entry;
-        setShown(rationale);
+        serial += 1;
+        setShown({ rationale, serial });
         setPending(entry);
       });
     presenter = present;
@@ -60,20 +63,27 @@ export function PermissionDialogHost() {
   return (
     <Portal>
       <Dialog
+        key={shown?.serial ?? 0}
         visible={pending !== null}
         dismissable={false}
         dismissableBackButton
         onDismiss={() => pending?.settle(false)}
         testID="permission.dialog"
       >
-        <Dialog.Title style={[styles.title, { fontSize: s.sp(18), lineHeight: s.sp(26) }]}>{shown?.title ?? ''}</Dialog.Title>
+        <Dialog.Title style={[styles.title, { fontSize: s.sp(18), lineHeight: s.sp(26) }]}>
+          {shown?.rationale.title ?? ''}
+        </Dialog.Title>
         <Dialog.Content>
           <Text style={{ fontSize: s.sp(14), lineHeight: s.sp(24), color: theme.colors.onSurfaceVariant }}>
-            {shown?.body ?? ''}
+            {shown?.rationale.body ?? ''}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => pending?.settle(false)} textColor={theme.colors.onSurfaceVariant} testID="permission.refuse">
+          <Button
+            onPress={() => pending?.settle(false)}
+            textColor={theme.colors.onSurfaceVariant}
+            testID="permission.refuse"
+          >
             拒绝
           </Button>
           <Button onPress={() => pending?.settle(true)} testID="permission.agree">
