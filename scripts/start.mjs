@@ -17,6 +17,8 @@ export function buildWeb(outDir, origin, env = {}) {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      // A development build: the local service speaks plain http.
+      AIMIRAVELO_RELEASE: 'false',
       AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
       AIMIRAVELO_LEGAL_HOST: `${origin}/`,
       ...env,

@@ -84,6 +84,8 @@ describe('the log of a whole sign-in', () => {
     const text = log.text();
     expect(text).toContain('auth/codeLogin');
     expect(text).toContain('"phone": "13800000000"');
+    expect(text).toContain('phone: 138****0000');
+    expect(text).not.toContain('phone: 13800000000');
     expect(text).toContain('user/info');
     for (const secret of secrets) expect(text).not.toContain(secret);
   });
