@@ -19,6 +19,8 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The native module behind randomUUID is absent under jest; Node's is the same algorithm.
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
 // The video module is native: a stand-in player that records what screens ask of it
 // (`jest.requireMock('expo-video').__players`) and lets a test emit its events.
 jest.mock('expo-video', () => {

@@ -6,8 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Store } from '../core/state';
 import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
+import type { Store } from '../core/state';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
 import { SnackHost } from '../ui/useSnackMessage';
@@ -23,8 +23,7 @@ export const navigationTheme: Theme = {
 
 /**
  * Everything a screen needs around it: gestures, safe areas, the keyboard, the
- * store and the theme, with the hosts of the guide sheet, the permission
- * dialog and the one snack bar on top. The root view and
+ * store and the theme, with the one snack bar host on top. The root view and
  * the screen tests both render through this.
  */
 export function AppProviders({ store, children }: { store: Store; children: ReactNode }) {
@@ -36,8 +35,8 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
             <PaperProvider theme={appTheme}>
               {children}
               <UploadGuideSheetHost />
-              <PermissionDialogHost />
               <SnackHost />
+              <PermissionDialogHost />
             </PaperProvider>
           </StoreProvider>
         </KeyboardProvider>

@@ -63,6 +63,12 @@ const styles = StyleSheet.create({
   tile: { flex: 1, minWidth: 0 },
   square: { width: '100%', aspectRatio: 1, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', alignItems: 'center', justifyContent: 'center', borderWidth: 1.5, borderColor: '#FFFFFF' },
+  badge: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+  },
   label: { textAlign: 'center' },
 });

@@ -30,7 +30,9 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
           testID="uploadGuide.close"
         />
       </View>
-      <Text style={{ fontSize: s.sp(14), lineHeight: s.sp(22), color: theme.colors.onSurfaceVariant, marginTop: s.h(4) }}>
+      <Text
+        style={{ fontSize: s.sp(14), lineHeight: s.sp(22), color: theme.colors.onSurfaceVariant, marginTop: s.h(4) }}
+      >
         {guide.requirement}
       </Text>
       <View style={[styles.examples, { gap: s.w(10), marginTop: s.h(16) }]}>

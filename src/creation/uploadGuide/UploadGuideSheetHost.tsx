@@ -26,7 +26,8 @@ export const UploadGuideSheet = {
    */
   async show(screen: ShownScreen, guide: UploadGuide): Promise<UploadPickAction | null> {
     if (!screen.isShown()) return null;
-    if (!presenter) throw new Error('UploadGuideSheet.show needs an UploadGuideSheetHost mounted inside PaperProvider.');
+    if (!presenter)
+      throw new Error('UploadGuideSheet.show needs an UploadGuideSheetHost mounted inside PaperProvider.');
     return presenter(guide);
   },
 };
