@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
+import { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
@@ -26,6 +27,7 @@ export function RootNavigator() {
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
+      <Stack.Screen name="TemplateLab" component={TemplateLabPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );

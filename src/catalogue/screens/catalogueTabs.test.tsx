@@ -81,7 +81,7 @@ describe('HomeTab', () => {
     expect(screen.queryByText('不该出现')).toBeNull();
   });
 
-  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap is not wired yet', async () => {
+  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap opens the portrait lab', async () => {
     const items = [
       { coverUrl: 'a.png', content: '99 次使用' },
       ...[1, 2, 3, 4].map((i) => ({ id: i, name: `t${i}`, coverUrl: `${i}.png` })),
@@ -90,7 +90,7 @@ describe('HomeTab', () => {
     await waitFor(() => expect(texts('home.hot.0')).toEqual(['模版', '99 次使用']));
     expect(texts('home.hot.4')).toEqual(['t4', '1.2w 次使用']);
     fireEvent.press(screen.getByTestId('home.hot.0'));
-    await expectSnack('该功能暂未接入');
+    expect(await screen.findByTestId('lab.page')).toBeTruthy();
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('TemplatesTab', () => {
     expect(transport.sent).toHaveLength(sent);
 
     fireEvent.press(screen.getByTestId('templates.card.0'));
-    await expectSnack('该功能暂未接入');
+    expect(await screen.findByTestId('lab.page')).toBeTruthy();
   });
 
   it.each<[string, Routes, string, Query]>([
@@ -289,12 +289,22 @@ describe('CategoryTemplatesPage', () => {
     ['photoRestoration', { id: 1, name: '修复', coverUrl: 'a.png' }, '该功能暂未接入'],
     ['imgDance', { id: 1, name: '舞', coverUrl: 'a.png' }, '暂无模板示范视频'],
     ['imgDance', { id: 1, name: '舞', coverUrl: 'a.png', url: 'dance.mp4' }, '该功能暂未接入'],
-    ['faceChain', { id: 1, name: '写真', coverUrl: 'a.png' }, '该功能暂未接入'],
   ])('a %s template %j: "%s"', async (code, item, message) => {
     const transport = catalogue({ [TEMPLATES]: () => ok([item]) });
     await renderWithApp(page(code), { transport });
     fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
     await expectSnack(message);
+  });
+
+  it('a faceChain template opens the lab of the category', async () => {
+    const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 1, name: '写真', coverUrl: 'a.png' }]) });
+    const { navigatorKey } = await renderWithApp(page('faceChain'), { transport });
+    fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
+    expect(await screen.findByTestId('lab.page')).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({
+      entry: { label: '分类', name: 'faceChain', code: 'faceChain', id: 5 },
+      typeId: '5',
+    });
   });
 
   it('asks for the category and shows "模版" for a nameless template', async () => {
