@@ -12,7 +12,6 @@ require('react-native-gesture-handler/jestSetup');
 // The mock has no ES module flag, so a default import would get the whole module.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // Everything granted unless a test mocks the library itself.
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

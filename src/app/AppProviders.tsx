@@ -8,6 +8,7 @@ import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store } from '../core/state';
 import { appTheme } from '../core/theme';
+import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { SnackHost } from '../ui/useSnackMessage';
 
@@ -33,6 +34,7 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
           <StoreProvider store={store}>
             <PaperProvider theme={appTheme}>
               {children}
+              <UploadGuideSheetHost />
               <PermissionDialogHost />
               <SnackHost />
             </PaperProvider>

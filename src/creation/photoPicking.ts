@@ -1,19 +1,16 @@
-import { pickPhotoFromAlbum, takePhotoWithCamera } from '../device/photoAccess';
 import type { PickedPhoto } from '../device/pickedPhoto';
-import type { ScreenContext } from '../ui/screenContext';
+import type { ShownScreen } from '../device/shownScreen';
 import type { LabUploadGuide } from './labKinds';
+import { pickGuidedPhoto } from './uploadGuide/pickGuidedPhoto';
+import { fullBodyUploadGuide, portraitSetUploadGuide, type UploadGuide } from './uploadGuide/uploadGuides';
 
-export type UploadPickAction = 'gallery' | 'camera';
-
-/** Album or camera: the lab's upload guide asks when it has one, otherwise the album. */
-export async function chooseUploadPickAction(
-  _screen: ScreenContext,
-  guide: LabUploadGuide,
-): Promise<UploadPickAction | null> {
-  if (guide === 'none') return 'gallery';
-  return 'gallery';
+export function labUploadGuide(guide: LabUploadGuide): UploadGuide | null {
+  if (guide === 'fullBody') return fullBodyUploadGuide;
+  if (guide === 'portraitSet') return portraitSetUploadGuide;
+  return null;
 }
 
-export function pickPhoto(screen: ScreenContext, action: UploadPickAction): Promise<PickedPhoto | null> {
-  return action === 'camera' ? takePhotoWithCamera(screen) : pickPhotoFromAlbum(screen);
+/** The lab's guide sheet (album or camera) when it has one, else the album straight away. */
+export function pickLabPhoto(screen: ShownScreen, guide: LabUploadGuide): Promise<PickedPhoto | null> {
+  return pickGuidedPhoto(screen, labUploadGuide(guide));
 }

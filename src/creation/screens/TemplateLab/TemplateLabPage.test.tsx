@@ -53,9 +53,15 @@ async function expectSnack(text: string) {
   await waitFor(() => expect(snack()).toHaveTextContent(text, { exact: true }));
 }
 
+/** Taps the photo box and, where the lab has a guide, chooses the album in its sheet. */
 async function uploadPhoto() {
   fireEvent.press(screen.getByTestId('lab.photo'));
   await act(async () => undefined);
+  const gallery = screen.queryByTestId('uploadGuide.gallery');
+  if (gallery) {
+    fireEvent.press(gallery);
+    await act(async () => undefined);
+  }
 }
 
 async function make() {
@@ -161,6 +167,23 @@ describe('TemplateLabPage', () => {
     expect(job.request?.receiveTimeout).toBe(180_000);
     // The relative address of the upload is shown against the service's base.
     expect(screen.getByTestId('lab.photo.uploaded')).toBeTruthy();
+  });
+
+  it.each([
+    ['faceChain', /请上传正面清晰的单人免冠照片/, 'image/face-checkImage', '人相图片检测成功'],
+    ['outfitFitting', /请上传你的全身照片/, 'video/imageDance-checkImage', '图片检测成功'],
+  ])('a %s lab shows its guide first; closing it picks nothing, the album choice uploads to its check', async (code, guide, path, text) => {
+    const transport = service().on('POST', 'video/imageDance-checkImage', { json: { code: 0, data: { id: 34, fileUrl: 'a.jpg' } } });
+    await openLab(transport, code);
+    await screen.findByTestId('lab.template.0');
+    fireEvent.press(screen.getByTestId('lab.photo'));
+    expect(await screen.findByTestId('uploadGuide.sheet')).toHaveTextContent(guide);
+    fireEvent.press(screen.getByTestId('uploadGuide.close'));
+    await act(async () => undefined);
+    expect(mockPicker.opened).toBe(0);
+    await uploadPhoto();
+    await expectSnack(text);
+    expect(transport.to('POST', path)).toHaveLength(1);
   });
 
   it('swiping to another template clears the photo and looks the cost up again', async () => {

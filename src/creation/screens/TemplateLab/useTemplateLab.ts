@@ -16,7 +16,7 @@ import { labJobName } from '../../jobName';
 import { TEMPLATE_LAB_SPECS, WORK_UPLOAD_PATH } from '../../labKinds';
 import { LabText, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
 import { labTemplatesProvider } from '../../labTemplates';
-import { chooseUploadPickAction, pickPhoto } from '../../photoPicking';
+import { pickLabPhoto } from '../../photoPicking';
 import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
 import { readUploadedImage } from '../../replyReaders';
 
@@ -101,9 +101,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   const pickAndUpload = async () => {
     if (flags.current.uploading || flags.current.submitting) return;
     try {
-      const action = await chooseUploadPickAction(screen, spec?.uploadGuide ?? 'none');
-      if (!screen.isShown() || !action) return;
-      const photo = await pickPhoto(screen, action);
+      const photo = await pickLabPhoto(screen, spec?.uploadGuide ?? 'none');
       if (!photo || !screen.isShown()) return;
       setLocalPhoto(photo);
       setUploadedUrl(null);
