@@ -12,16 +12,12 @@ require('react-native-gesture-handler/jestSetup');
 // The mock has no ES module flag, so a default import would get the whole module.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // Everything granted unless a test mocks the library itself.
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: View, default: View };
 });
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// The native media library cannot load under jest; tests that save or check album access mock it themselves.
-jest.mock('expo-media-library', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
-  saveToLibraryAsync: jest.fn(async () => undefined),
-}));
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// The native module behind randomUUID is absent under jest; Node's is the same algorithm.
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));

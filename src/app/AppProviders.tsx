@@ -6,10 +6,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Store } from '../core/state';
-import { appTheme } from '../core/theme';
 import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
+import type { Store } from '../core/state';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
+import { appTheme } from '../core/theme';
 import { SnackHost } from '../ui/useSnackMessage';
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme });
@@ -35,8 +35,8 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
             <PaperProvider theme={appTheme}>
               {children}
               <UploadGuideSheetHost />
-              <PermissionDialogHost />
               <SnackHost />
+              <PermissionDialogHost />
             </PaperProvider>
           </StoreProvider>
         </KeyboardProvider>

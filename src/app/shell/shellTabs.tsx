@@ -12,6 +12,7 @@ import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { AppHeaderBar } from '../../ui/AppHeaderBar';
 import type { Store } from '../../core/state';
+import { appTheme } from '../../core/theme';
 
 export interface TabPageProps {
   isActive: boolean;
@@ -21,7 +22,7 @@ export interface TabPageProps {
 function ProfilePlaceholder(_: TabPageProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="profile.page">
+    <View style={{ flex: 1, backgroundColor: appTheme.colors.background }} testID="profile.page">
       <AppHeaderBar title="我的" />
       <List.Item title="用户协议" onPress={() => void openLegalDocument(navigation, 'userAgreement')} right={Chevron} testID="profile.userAgreement" />
       <List.Item title="隐私政策" onPress={() => void openLegalDocument(navigation, 'privacyPolicy')} right={Chevron} testID="profile.privacyPolicy" />

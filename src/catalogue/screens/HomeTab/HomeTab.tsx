@@ -13,6 +13,7 @@ import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { CreationCard } from './CreationCard';
 import { HotTemplatesCarousel } from './HotTemplatesCarousel';
+import { appTheme } from '../../../core/theme';
 
 function HomeContent() {
   const store = useStore();
@@ -63,9 +64,9 @@ export function HomeTab({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontWeight: '700', color: '#1C1B1F' },
+  heading: { fontWeight: '700', color: appTheme.colors.onSurface },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: '#625B71' },
+  moreText: { color: appTheme.colors.onSurfaceVariant },
 });

@@ -48,7 +48,6 @@ async function openLab(transport: FakeTransport, code = 'faceChain', demo = fals
 }
 
 const snack = () => screen.getByTestId('snack');
-const snackText = () => screen.queryByTestId('snack')?.props.children ?? null;
 async function expectSnack(text: string) {
   await waitFor(() => expect(snack()).toHaveTextContent(text, { exact: true }));
 }
@@ -245,11 +244,11 @@ describe('TemplateLabPage', () => {
       await make();
     }
     expect(screen.getByTestId('busy.overlay')).toBeTruthy();
-    const before = snackText();
     await act(async () => navigatorKey.goBack());
     expect(screen.queryByTestId('lab.page')).toBeNull();
     await act(async () => answer.resolve({ json: { code: 0, data: { id: 9, status: 1 }, msg: '不该出现' } }));
-    expect(snackText()).toEqual(before);
+    expect(screen.queryByText('不该出现')).toBeNull();
+    if (phase === 'upload') expect(screen.queryByText('人相图片检测成功')).toBeNull();
     expect(store.get(worksRefreshSignalProvider)).toBe(0);
   });
 });
