@@ -237,7 +237,7 @@ describe('photo dance and photo sing', () => {
     const box = (await byTestId(page, 'danceSing.video').boundingBox())!;
     const clip = (await video.boundingBox())!;
     assert.ok(clip.y >= box.y - 0.5 && clip.y + clip.height <= box.y + box.height + 0.5, 'the clip fits its box');
-    await assertClear(page, 'danceSing.video', 'labPanel');
+    await assertClear(page, 'danceSing.video', 'danceSing.photo');
   }
 
   for (const [name, categoryIndex, checkPath, jobPath, guideText] of [
@@ -249,17 +249,17 @@ describe('photo dance and photo sing', () => {
       await assertClipPlaying(page);
       await screenshot(page, `dance-sing-${name}`);
 
-      await byTestId(page, 'labPanel.photo').click();
+      await byTestId(page, 'danceSing.photo').click();
       await byTestId(page, 'uploadGuide.sheet').waitFor();
       assert.match(await byTestId(page, 'uploadGuide.sheet').innerText(), new RegExp(guideText));
-      const seen = await uploadThrough(page, 'uploadGuide.gallery', 'labPanel.progress', await noiseJpeg());
+      const seen = await uploadThrough(page, 'uploadGuide.gallery', 'danceSing.photo.progress', await noiseJpeg());
       assertMoved(seen);
       await expectSnack(page, '图片检测成功');
-      await eventually(() => imageShown(page, 'labPanel.photo.uploaded'), 15000, 'the checked photo shown');
+      await eventually(() => imageShown(page, 'danceSing.photo.uploaded'), 15000, 'the checked photo shown');
       const imageId = await uploadedId(log, checkPath);
       await screenshot(page, `dance-sing-${name}-photo`);
 
-      await byTestId(page, 'labPanel.make').click();
+      await byTestId(page, 'danceSing.make').click();
       await signInBySms(page, PHONE);
       // Only this page closes: the templates list it came from shows, with "我的" chosen below it.
       await eventually(async () => (await byTestId(page, 'danceSing.page').count()) === 0, 15000, 'the page closing');
@@ -275,19 +275,19 @@ describe('photo dance and photo sing', () => {
   it('a refused check and a failed job show their text and keep the photo', async () => {
     const { context, page } = await openTemplate(1);
     await fault('video/imageDance-checkImage', { code: 400, msg: '未检测到完整人像' });
-    await byTestId(page, 'labPanel.photo').click();
+    await byTestId(page, 'danceSing.photo').click();
     await choosePhoto(page, byTestId(page, 'uploadGuide.gallery'), await noiseJpeg(400, 600));
     await expectSnack(page, '未检测到完整人像');
-    await eventually(() => imageShown(page, 'labPanel.photo.local'), 10000, 'the picked photo stays');
+    await eventually(() => imageShown(page, 'danceSing.photo'), 10000, 'the picked photo stays');
 
-    await byTestId(page, 'labPanel.photo').click();
+    await byTestId(page, 'danceSing.photo').click();
     await choosePhoto(page, byTestId(page, 'uploadGuide.gallery'), await noiseJpeg(400, 600));
     await expectSnack(page, '图片检测成功');
     await fault('video/imageDance', { json: { code: 500 } });
-    await byTestId(page, 'labPanel.make').click();
+    await byTestId(page, 'danceSing.make').click();
     await signInBySms(page, PHONE);
     await expectSnack(page, '发起失败（code=500）');
-    await eventually(() => imageShown(page, 'labPanel.photo.uploaded'), 10000, 'the checked photo stays');
+    await eventually(() => imageShown(page, 'danceSing.photo.uploaded'), 10000, 'the checked photo stays');
     assert.equal(await byTestId(page, 'danceSing.page').count(), 1);
     await context.close();
   });

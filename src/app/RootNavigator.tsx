@@ -3,6 +3,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
 import { CreateStudioPage } from '../creation/screens/CreateStudioPage/CreateStudioPage';
 import { DanceSingPage } from '../creation/screens/DanceSingPage/DanceSingPage';
+import { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
@@ -29,6 +30,7 @@ export function RootNavigator() {
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
+      <Stack.Screen name="TemplateLab" component={TemplateLabPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
       <Stack.Screen name="CreateStudio" component={CreateStudioPage} />
       <Stack.Screen name="DanceSing" component={DanceSingPage} />

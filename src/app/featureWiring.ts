@@ -1,6 +1,7 @@
 import { creationOpenersProvider } from '../catalogue/creationOpeners';
 import { pushCreateStudio, pushDanceSing } from '../creation/screens/studioRoutes';
 import type { ProviderOverride } from '../core/state';
+import { pushTemplateLab } from '../creation/openTemplateLab';
 
 /**
  * What a feature lends the features to its left: they may not import it, so the
@@ -8,6 +9,10 @@ import type { ProviderOverride } from '../core/state';
  */
 export const featureWiring: ProviderOverride = {
   apply(store) {
-    store.set(creationOpenersProvider, { openCreateStudio: pushCreateStudio, pushDanceOrSing: pushDanceSing });
+    store.set(creationOpenersProvider, {
+      pushTemplateLab,
+      openCreateStudio: pushCreateStudio,
+      pushDanceOrSing: pushDanceSing,
+    });
   },
 };

@@ -19,6 +19,20 @@ export type RootStackParamList = {
   WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
   CreateStudio: undefined;
   DanceSing: { item: DanceSingTemplate };
+  /** A catalogue entry of the catalogue feature, as plain data, and the type id text it was opened with. */
+  TemplateLab: {
+    entry: {
+      label: string;
+      subtitle?: string;
+      name?: string;
+      code?: string;
+      id?: number;
+      icon?: string;
+      link?: string;
+      background?: string;
+    };
+    typeId?: string;
+  };
 };
 
 export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

@@ -75,9 +75,15 @@ async function openPage(
   return app;
 }
 
+/** The photo box shows the picked file itself. */
+function showsPicked(): boolean {
+  const box = screen.getByTestId('danceSing.photo');
+  return box.findAll((node) => (node.props as { source?: { uri?: string } }).source?.uri === PHOTO.uri).length > 0;
+}
+
 /** Photo box, the guide's "相册选择", and the check. */
 async function pickAndCheck() {
-  await tap('labPanel.photo');
+  await tap('danceSing.photo');
   await tap('uploadGuide.gallery');
 }
 
@@ -100,7 +106,7 @@ describe('DanceSingPage', () => {
     });
     expect(screen.getByTestId('danceSing.videoView').props.nativeControls).toBe(false);
     expect(transport.to(...COST).map((r) => r.query)).toEqual([{ code: 'imgDance', type: '1' }]);
-    expect(screen.getByTestId('labPanel.cost')).toHaveTextContent('30');
+    expect(screen.getByTestId('danceSing.cost')).toHaveTextContent('30');
 
     act(() => players[0]!.emit('statusChange', { status: 'error', error: { message: '无法解码' } }));
     expect(screen.getByText('视频加载失败：无法解码')).toBeTruthy();
@@ -123,14 +129,14 @@ describe('DanceSingPage', () => {
     async (_n, item, check, job, body, guideText) => {
       const transport = danceTransport().on(job[0], job[1], { json: { code: 0, data: { id: 40, status: 1 } } });
       const { store } = await openPage(item, transport);
-      await tap('labPanel.photo');
+      await tap('danceSing.photo');
       expect(screen.getByText(new RegExp(guideText))).toBeTruthy();
       await tap('uploadGuide.gallery');
       expect(transport.to(check[0], check[1])).toHaveLength(1);
       await expectSnack('图片检测成功');
-      expect(screen.getByTestId('labPanel.photo.uploaded')).toBeTruthy();
+      expect(screen.getByTestId('danceSing.photo.uploaded')).toBeTruthy();
 
-      await tap('labPanel.make');
+      await tap('danceSing.make');
       expect(transport.to(job[0], job[1])[0]?.body).toEqual(body);
       await waitFor(() => expect(screen.queryByTestId('danceSing.page')).toBeNull());
       expect(store.get(shellStateProvider).selectedTabIndex).toBe(3);
@@ -144,10 +150,10 @@ describe('DanceSingPage', () => {
     const transport = danceTransport().on(...DANCE_JOB, reply);
     await openPage(DANCE, transport);
     await pickAndCheck();
-    await tap('labPanel.make');
+    await tap('danceSing.make');
     await expectSnack(text);
     expect(screen.getByTestId('danceSing.page')).toBeTruthy();
-    expect(screen.getByTestId('labPanel.photo.uploaded')).toBeTruthy();
+    expect(screen.getByTestId('danceSing.photo.uploaded')).toBeTruthy();
   });
 
   type Failure = [string, readonly [string, string], FakeReply, string];
@@ -164,11 +170,11 @@ describe('DanceSingPage', () => {
     const transport = danceTransport().on(route[0], route[1], reply);
     await openPage(DANCE, transport);
     await pickAndCheck();
-    if (route === DANCE_JOB) await tap('labPanel.make');
+    if (route === DANCE_JOB) await tap('danceSing.make');
     await expectSnack(text);
     expect(screen.queryByTestId('busy.overlay')).toBeNull();
-    expect(screen.queryByTestId('labPanel.progress')).toBeNull();
-    expect(screen.getByTestId('labPanel.make')).not.toBeDisabled();
+    expect(screen.queryByTestId('danceSing.photo.progress')).toBeNull();
+    expect(screen.getByTestId('danceSing.make')).not.toBeDisabled();
   });
 
   it.each([
@@ -180,7 +186,7 @@ describe('DanceSingPage', () => {
     const transport = danceTransport();
     await openPage(item, transport);
     if (checked) await pickAndCheck();
-    await tap('labPanel.make');
+    await tap('danceSing.make');
     await expectSnack(text);
     expect(transport.to(...DANCE_JOB)).toHaveLength(0);
   });
@@ -188,7 +194,7 @@ describe('DanceSingPage', () => {
   it('a picker that throws shows "上传失败：" with its text; closing the guide picks nothing', async () => {
     const transport = danceTransport();
     await openPage(DANCE, transport);
-    await tap('labPanel.photo');
+    await tap('danceSing.photo');
     await tap('uploadGuide.close');
     expect(picker).not.toHaveBeenCalled();
 
@@ -206,7 +212,7 @@ describe('DanceSingPage', () => {
     const { navigatorKey, store, transport } = await openPage();
     if (name === 'job') await pickAndCheck();
     transport.on(route[0], route[1], () => reply.promise);
-    if (name === 'job') await tap('labPanel.make');
+    if (name === 'job') await tap('danceSing.make');
     else await pickAndCheck();
     await act(async () => navigatorKey.goBack());
     await settle();
@@ -222,9 +228,9 @@ describe('DanceSingPage', () => {
     await openPage(DANCE, transport, true);
     await pickAndCheck();
     await expectSnack('当前为演示环境，未实际上传');
-    expect(screen.getByTestId('labPanel.photo.local')).toBeTruthy();
+    expect(showsPicked()).toBe(true);
     expect(transport.to(...DANCE_CHECK)).toHaveLength(0);
-    await tap('labPanel.make');
+    await tap('danceSing.make');
     await expectSnack('请先上传并检测人像照片');
   });
 });

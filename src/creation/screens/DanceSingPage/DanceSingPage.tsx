@@ -7,7 +7,7 @@ import { mediaBaseUrl } from '../../../catalogue/session';
 import type { RootStackParamList } from '../../../core/navigator';
 import { BusyOverlay } from '../../../ui/BusyOverlay';
 import { PageTopBar } from '../../../ui/PageTopBar';
-import { LabPhotoPanel } from '../../components/LabPhotoPanel';
+import { LabPhotoPanel } from '../components/LabPhotoPanel';
 import { danceSingTitle } from './danceSingRules';
 import { DemoVideoPlayer } from './DemoVideoPlayer';
 import { useDanceSing } from './useDanceSing';
@@ -37,10 +37,11 @@ export function DanceSingPage({ route }: Props) {
         uploadedUrl={view.uploadedUrl ? resolveMediaUrl(view.uploadedUrl, base) : undefined}
         localPhoto={view.localPhoto}
         uploading={view.uploading}
-        progress={view.progress}
+        uploadProgress={view.progress}
         cost={view.cost}
         onPick={flow.pick}
         onMake={flow.make}
+        testID="danceSing"
       />
       <BusyOverlay visible={view.submitting} />
     </View>
