@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { currentUserProvider } from '../../../account/currentUser';
 import { shellStateProvider } from '../../../core/shellState';
+import { asyncData, AsyncLoading } from '../../../core/state';
 import { deferred, type FakeReply, type FakeTransport, type SentMultipart } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
 
@@ -90,6 +92,26 @@ describe('CreateStudioPage', () => {
     await tap('studio.mode.image');
     expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 30）');
     expect(screen.queryByText('坏了')).toBeNull();
+  });
+
+  it('looks the cost up again when the signed-in profile goes or comes, not when it only reloads', async () => {
+    const transport = studioTransport().on(...COST, { json: { code: 200, data: { value: 12 } } });
+    const { store } = await openStudio(transport);
+    await waitFor(() => expect(store.get(currentUserProvider.state).status).toBe('data'));
+    const lookups = () => transport.to(...COST).length;
+    expect(lookups()).toBe(0);
+    const change = async (state: Parameters<typeof currentUserProvider.set>[1]) => {
+      await act(async () => currentUserProvider.set(store, state));
+      await settle();
+    };
+    await change(asyncData(null));
+    expect(lookups()).toBe(1);
+    expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 12）');
+    await change(AsyncLoading);
+    await change(asyncData(null));
+    expect(lookups()).toBe(1);
+    await change(asyncData({ nickname: '小明', userId: '1', phone: '13800138000' }));
+    expect(lookups()).toBe(2);
   });
 
   it('uploads a picture, then sends the image job with its id and closes into "我的" for a work in production', async () => {
