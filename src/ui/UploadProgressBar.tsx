@@ -19,9 +19,11 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
     <View
       style={styles.layer}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel="上传进度"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label="上传进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
     >
       <ActivityIndicator size={s.r(24)} color="#FFFFFF" />
       <Text style={[styles.percent, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID={`${testID}.percent`}>
