@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { shellStateProvider } from '../../../core/shellState';
+import { asyncData } from '../../../core/state';
+import { labTemplatesProvider } from '../../labTemplates';
 import { deferred, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
 import { worksRefreshSignalProvider } from '../../../works/refreshSignal';
@@ -61,6 +63,18 @@ async function uploadPhoto() {
     fireEvent.press(gallery);
     await act(async () => undefined);
   }
+}
+
+/** Flings the carousel to its end, past the last page. */
+async function swipeToLast() {
+  fireEvent.scroll(screen.getByTestId('lab.carousel.list'), {
+    nativeEvent: {
+      contentOffset: { x: 10_000, y: 0 },
+      contentSize: { width: 20_000, height: 400 },
+      layoutMeasurement: { width: 750, height: 400 },
+    },
+  });
+  await act(async () => undefined);
 }
 
 async function make() {
@@ -192,20 +206,23 @@ describe('TemplateLabPage', () => {
     await uploadPhoto();
     await expectSnack('人相图片检测成功');
     const costLookups = transport.to('GET', 'integral/getWorkIntegral').length;
-    const list = screen.getByTestId('lab.carousel.list');
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 10_000, y: 0 },
-        contentSize: { width: 20_000, height: 400 },
-        layoutMeasurement: { width: 750, height: 400 },
-      },
-    });
-    await act(async () => undefined);
+    await swipeToLast();
     expect(screen.getByText('职场精英')).toBeTruthy();
     expect(screen.queryByTestId('lab.photo.uploaded')).toBeNull();
     expect(transport.to('GET', 'integral/getWorkIntegral').length).toBe(costLookups + 1);
     await make();
     await expectSnack('请先上传照片');
+  });
+
+  it('a list that shrinks below the selection selects its first template', async () => {
+    const { store } = await openLab(service());
+    await screen.findByTestId('lab.template.1');
+    await swipeToLast();
+    expect(screen.getByTestId('page.title')).toHaveTextContent('职场精英');
+    const source = labTemplatesProvider({ labCode: 'faceChain', typeId: '101' });
+    await act(async () => source.set(store, asyncData([{ id: '1003', name: '节日', coverUrl: 'c.jpg' }])));
+    expect(screen.getByTestId('page.title')).toHaveTextContent('节日');
+    expect(screen.queryByTestId('lab.template.1')).toBeNull();
   });
 
   it('a code without kind uploads plainly and refuses to make after the sign-in', async () => {
