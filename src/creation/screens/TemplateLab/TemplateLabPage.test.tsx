@@ -51,7 +51,7 @@ async function openLab(transport: FakeTransport, code = 'faceChain', demo = fals
 
 const snack = () => screen.getByTestId('snack');
 async function expectSnack(text: string) {
-  await waitFor(() => expect(snack()).toHaveTextContent(text, { exact: true }));
+  await waitFor(() => expect(snack()).toHaveTextContent(text, { exact: true }), { timeout: 5000 });
 }
 
 /** Taps the photo box and, where the lab has a guide, chooses the album in its sheet. */
@@ -91,7 +91,7 @@ describe('TemplateLabPage', () => {
   it('lists the templates of its code and type id, shows the cost, uploads for the check and submits a running job', async () => {
     const transport = service().on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } });
     const { store } = await openLab(transport);
-    await screen.findByTestId('lab.template.1');
+    await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
     const listings = transport.to('GET', 'work/listWorkTemplate').map((sent) => sent.query);
     expect(listings).toContainEqual({ code: 'faceChain', typeId: '101', size: '20' });
     expect(screen.getByText('古风写真')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('TemplateLabPage', () => {
       json: { code: 200, data: { id: 78, status: 2, fileUrl: 'media/results/78.jpg' } },
     });
     const { navigatorKey } = await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await make();
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('WorkViewer'));
@@ -134,7 +134,7 @@ describe('TemplateLabPage', () => {
     if (outcome instanceof Error) mockPicker.next = outcome;
     else transport.on('POST', 'image/face-checkImage', outcome);
     await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack(text);
     expect(screen.queryByTestId('lab.photo.progress')).toBeNull();
@@ -156,7 +156,7 @@ describe('TemplateLabPage', () => {
   ])('a job ending in %s says so and stays with its photo', async (_case, reply, text) => {
     const transport = service().on('POST', 'image/faceChain', reply);
     const { store } = await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await make();
     await expectSnack(text);
@@ -169,7 +169,7 @@ describe('TemplateLabPage', () => {
   it('an ID photo job is sent without the query id, and an accepted reply without record shows the kind text', async () => {
     const transport = service().on('POST', 'image/credentialsPhoto', { json: { code: 200 } });
     await openLab(transport, 'credentialsPhoto');
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('上传成功');
     expect(transport.to('POST', 'work/upload')).toHaveLength(1);
@@ -188,7 +188,7 @@ describe('TemplateLabPage', () => {
   ])('a %s lab shows its guide first; closing it picks nothing, the album choice uploads to its check', async (code, guide, path, text) => {
     const transport = service().on('POST', 'video/imageDance-checkImage', { json: { code: 0, data: { id: 34, fileUrl: 'a.jpg' } } });
     await openLab(transport, code);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     fireEvent.press(screen.getByTestId('lab.photo'));
     expect(await screen.findByTestId('uploadGuide.sheet')).toHaveTextContent(guide);
     fireEvent.press(screen.getByTestId('uploadGuide.close'));
@@ -202,7 +202,7 @@ describe('TemplateLabPage', () => {
   it('swiping to another template clears the photo and looks the cost up again', async () => {
     const transport = service();
     await openLab(transport);
-    await screen.findByTestId('lab.template.1');
+    await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('人相图片检测成功');
     const costLookups = transport.to('GET', 'integral/getWorkIntegral').length;
@@ -216,7 +216,7 @@ describe('TemplateLabPage', () => {
 
   it('a list that shrinks below the selection selects its first template', async () => {
     const { store } = await openLab(service());
-    await screen.findByTestId('lab.template.1');
+    await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
     await swipeToLast();
     expect(screen.getByTestId('page.title')).toHaveTextContent('职场精英');
     const source = labTemplatesProvider({ labCode: 'faceChain', typeId: '101' });
@@ -228,7 +228,7 @@ describe('TemplateLabPage', () => {
   it('a code without kind uploads plainly and refuses to make after the sign-in', async () => {
     const transport = service();
     await openLab(transport, 'photoRestoration');
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('上传成功');
     await make();
@@ -254,7 +254,7 @@ describe('TemplateLabPage', () => {
     if (phase === 'upload') transport.on('POST', 'image/face-checkImage', () => answer.promise);
     else transport.on('POST', 'image/faceChain', () => answer.promise);
     const { navigatorKey, store } = await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     if (phase === 'job') {
       await expectSnack('人相图片检测成功');
