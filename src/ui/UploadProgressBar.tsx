@@ -9,8 +9,8 @@ export function percentText(fraction: number): string {
 
 /**
  * Laid over a photo box while its photo uploads: a dim layer with a spinner,
- * the share sent so far, and a determinate bar along the bottom edge. Once the
- * bytes are out the service still checks the photo, so the spinner stays.
+ * the share sent so far, and a determinate bar along the bottom edge. At 100 %
+ * the service may still be checking the photo, so the spinner stays.
  */
 export function UploadProgressBar({ progress, testID = 'upload.progress' }: { progress: number; testID?: string }) {
   const s = useDesignScale();
@@ -27,7 +27,7 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
     >
       <ActivityIndicator size={s.r(24)} color="#FFFFFF" />
       <Text style={[styles.percent, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID={`${testID}.percent`}>
-        {fraction >= 1 ? '检测中' : percentText(fraction)}
+        {percentText(fraction)}
       </Text>
       <View style={[styles.track, { left: s.w(8), right: s.w(8), bottom: s.h(8) }]}>
         <ProgressBar progress={fraction} color="#FFFFFF" style={[styles.bar, { height: s.h(4) }]} />

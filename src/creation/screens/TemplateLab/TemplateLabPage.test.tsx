@@ -123,6 +123,24 @@ describe('TemplateLabPage', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'WorkViewer']);
   });
 
+  it('the photo box and the overlay show the share sent while the check runs', async () => {
+    const checked = deferred();
+    const transport = service().on('POST', 'image/face-checkImage', {
+      json: { code: 200, data: { imageId: '31', url: 'https://svc.test/media/31.jpg' } },
+      uploadProgress: [0.3, 0.7],
+      hold: checked.promise,
+    });
+    await openLab(transport);
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
+    await uploadPhoto();
+    await waitFor(() => expect(screen.getByTestId('lab.photo.progress.percent')).toHaveTextContent('70%'));
+    expect(screen.getByTestId('busy.progress')).toHaveTextContent('70%');
+    await act(async () => checked.resolve());
+    await expectSnack('人相图片检测成功');
+    expect(screen.queryByTestId('lab.photo.progress')).toBeNull();
+    expect(screen.queryByTestId('busy.overlay')).toBeNull();
+  });
+
   it.each<[string, FakeReply | Error, string]>([
     ['a refusal with its message', { json: { code: 422, msg: '未检测到人脸' } }, '未检测到人脸'],
     ['a refusal without message', { json: { code: 500 } }, '上传失败（code=500）'],
