@@ -22,3 +22,5 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('expo-video', () => require('./expoVideoMock'));

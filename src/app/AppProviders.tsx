@@ -8,6 +8,7 @@ import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store } from '../core/state';
 import { appTheme } from '../core/theme';
+import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { SnackHost } from '../ui/useSnackMessage';
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme });
@@ -32,6 +33,7 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
           <StoreProvider store={store}>
             <PaperProvider theme={appTheme}>
               {children}
+              <PermissionDialogHost />
               <SnackHost />
             </PaperProvider>
           </StoreProvider>

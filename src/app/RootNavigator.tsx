@@ -3,6 +3,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
+import { ProfileLinksPage } from '../profile/ProfileLinksPage';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
@@ -26,6 +27,7 @@ export function RootNavigator() {
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
+      <Stack.Screen name="ProfileLinks" component={ProfileLinksPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );
