@@ -2,26 +2,7 @@ import { createTestStore } from '../../test/appStore';
 import type { FakeReply } from '../../test/fakeTransport';
 import { downloadExtension } from './saveRules';
 import { saveWorkToAlbum } from './saveWorkToAlbum';
-import type { SavePlatform } from './workFiles';
-
-const TMP = 'file:///cache/';
-
-/** Files in memory, and what reached the album. */
-function memoryPlatform(overrides: Partial<SavePlatform> = {}) {
-  const files = new Map<string, Uint8Array>();
-  const saved: { kind: 'picture' | 'video'; path: string; bytes: string }[] = [];
-  const text = (path: string) => new TextDecoder().decode(files.get(path));
-  const platform: SavePlatform = {
-    temporaryDirectory: () => TMP,
-    writeFile: async (path, bytes) => void files.set(path, bytes),
-    fileSize: (path) => files.get(path)?.byteLength,
-    deleteFile: (path) => void files.delete(path),
-    savePicture: async (path) => void saved.push({ kind: 'picture', path, bytes: text(path) }),
-    saveVideo: async (path) => void saved.push({ kind: 'video', path, bytes: text(path) }),
-    ...overrides,
-  };
-  return { platform, files, saved };
-}
+import { memorySavePlatform as memoryPlatform } from '../testing/memorySavePlatform';
 
 function setup(address: string, reply: FakeReply) {
   const { store, transport } = createTestStore();

@@ -1,7 +1,7 @@
 import type { Store } from '../../core/state';
 import { downloadClientProvider, downloadWorkBytes } from './downloadClient';
 import { downloadExtension, downloadFilePath, EMPTY_ADDRESS_TEXT, EMPTY_FILE_TEXT, PICTURE_TRANSFER_MS, VIDEO_TRANSFER_MS } from './saveRules';
-import { systemSavePlatform, type SavePlatform } from './workFiles';
+import { savePlatformProvider, type SavePlatform } from './workFiles';
 
 /**
  * Downloads the work into a temporary file and hands it to the album. The file
@@ -11,7 +11,7 @@ export async function saveWorkToAlbum(
   store: Store,
   isVideo: boolean,
   address: string,
-  platform: SavePlatform = systemSavePlatform,
+  platform: SavePlatform = store.get(savePlatformProvider),
 ): Promise<void> {
   const url = address.trim();
   if (url === '') throw new Error(EMPTY_ADDRESS_TEXT);

@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { atom } from 'jotai';
 import { Asset } from 'expo-media-library';
 
 /** The files and the album a save goes through; tests give in-memory ones. */
@@ -35,3 +36,6 @@ export const systemSavePlatform: SavePlatform = {
     await Asset.create(path);
   },
 };
+
+/** Where saves go; tests put in-memory files and album here. */
+export const savePlatformProvider = atom<SavePlatform>(systemSavePlatform);

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { shouldFillShortScreen, shouldLoadMoreOnScroll } from './loadMoreRules';
 
@@ -32,8 +32,10 @@ export function LoadMoreScrollView<T>({
   const contentHeight = useRef(0);
   const viewportHeight = useRef(0);
   const flags = useRef({ hasMore, loadingMore, blocked: fillBlocked });
+  const loadMore = useRef(onLoadMore);
   useLayoutEffect(() => {
     flags.current = { hasMore, loadingMore, blocked: fillBlocked };
+    loadMore.current = onLoadMore;
   });
 
   useEffect(() => {
@@ -43,27 +45,29 @@ export function LoadMoreScrollView<T>({
     };
   }, []);
 
-  const checkFill = useCallback(() => {
-    if (!mounted.current) return;
-    if (shouldFillShortScreen(flags.current, contentHeight.current - viewportHeight.current)) onLoadMore();
-  }, [onLoadMore]);
-
-  // After the first frame, and after a change that may leave the screen short.
-  const previous = useRef<{ hasMore: boolean; loadingMore: boolean } | null>(null);
+  // After the first frame, and after a change that may leave the screen short. The
+  // check runs once per change, even when the list is drawn again before the frame.
+  // A load that began and ended between two draws still shows as grown data.
+  const count = list.data?.length ?? 0;
+  const previous = useRef<{ hasMore: boolean; loadingMore: boolean; count: number } | null>(null);
   useEffect(() => {
     const before = previous.current;
-    previous.current = { hasMore, loadingMore };
+    previous.current = { hasMore, loadingMore, count };
     const due =
-      before === null || (hasMore && !before.hasMore) || (hasMore && before.loadingMore && !loadingMore);
+      before === null ||
+      (hasMore && !before.hasMore) ||
+      (hasMore && !loadingMore && (before.loadingMore || before.count !== count));
     if (!due) return;
-    const frame = requestAnimationFrame(checkFill);
-    return () => cancelAnimationFrame(frame);
-  }, [hasMore, loadingMore, checkFill]);
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      if (shouldFillShortScreen(flags.current, contentHeight.current - viewportHeight.current)) loadMore.current();
+    });
+  }, [hasMore, loadingMore, count]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const metrics = { maxExtent: contentSize.height - layoutMeasurement.height, offset: contentOffset.y };
-    if (shouldLoadMoreOnScroll(flags.current, metrics)) onLoadMore();
+    if (shouldLoadMoreOnScroll(flags.current, metrics)) loadMore.current();
   };
 
   const refresh = async () => {
