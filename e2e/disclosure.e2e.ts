@@ -21,7 +21,7 @@ describe('permission disclosure', () => {
     assert.equal(await page.getByText('使用时申请').count(), 4);
     await page.getByText('核对日期：2026-07-01').waitFor();
     await screenshot(page, 'disclosure');
-    await byTestId(page, 'page.back').click();
+    await byTestId(page, 'disclosure.page').locator('[data-testid="page.back"]').click();
     await byTestId(page, 'profile.links').waitFor();
     await context.close();
   });
