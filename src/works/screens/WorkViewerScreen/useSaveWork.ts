@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ensureAlbumSaveAccess } from '../../../device/photoAccess';
+import { ensureAlbumSaveAccess } from '../../../device/albumSaveAccess';
 import { RequestFailure } from '../../../net/requestFailure';
 import type { ScreenContext } from '../../../ui/screenContext';
 import { downloadErrorText } from '../../save/saveRules';
