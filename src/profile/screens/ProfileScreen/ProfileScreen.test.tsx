@@ -121,13 +121,20 @@ describe('ProfileScreen', () => {
       await act(async () => ShellController.selectTab(store, 3));
       await act(() => jest.advanceTimersByTimeAsync(1_000));
       expect(askedPages(transport)).toEqual([1, 1, 1]);
+      // A page over the shell hides the tab too; coming back from it reloads once.
+      fireEvent.press(screen.getByTestId('profile.settings'));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1]);
+      fireEvent.press(screen.getByTestId('page.back'));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
       transport.on('GET', WORKS, { json: { code: 200, data: { list: works(2, 1), currentPage: 1, totalPages: 1 } } });
       await act(() => jest.advanceTimersByTimeAsync(5_000));
-      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1, 1]);
       expect(screen.getByTestId('snack')).toHaveTextContent('作品已完成');
       // Nothing in production any more: no further reloads.
       await act(() => jest.advanceTimersByTimeAsync(60_000));
-      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1, 1]);
     } finally {
       jest.useRealTimers();
     }
