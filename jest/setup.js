@@ -19,52 +19,12 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The media library's classes extend native ones that do not exist under jest.
+jest.mock('expo-media-library', () => ({
+  Asset: { create: jest.fn(async () => ({})) },
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+jest.mock('expo-video', () => require('./expoVideoMock'));
 // The native module behind randomUUID is absent under jest; Node's is the same algorithm.
 jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
-// The video module is native: a stand-in player that records what screens ask of it
-// (`jest.requireMock('expo-video').__players`) and lets a test emit its events.
-jest.mock('expo-video', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const players = [];
-  function createVideoPlayer(source) {
-    const listeners = {};
-    const player = {
-      source,
-      loop: false,
-      keepScreenOnWhilePlaying: false,
-      playing: false,
-      released: false,
-      videoTrack: { size: { width: 720, height: 1280 } },
-      play: () => {
-        player.playing = true;
-      },
-      pause: () => {
-        player.playing = false;
-      },
-      release: () => {
-        player.released = true;
-      },
-      addListener: (name, listener) => {
-        (listeners[name] = listeners[name] || []).push(listener);
-        return { remove: () => (listeners[name] = listeners[name].filter((l) => l !== listener)) };
-      },
-      emit: (name, payload) => (listeners[name] || []).forEach((l) => l(payload)),
-    };
-    players.push(player);
-    return player;
-  }
-  function useVideoPlayer(source, setup) {
-    const [player] = React.useState(() => {
-      const created = createVideoPlayer(source);
-      if (setup) setup(created);
-      return created;
-    });
-    React.useEffect(() => () => player.release(), [player]);
-    return player;
-  }
-  const VideoView = React.forwardRef(function VideoView(props, ref) {
-    return React.createElement(View, { ...props, ref });
-  });
-  return { __esModule: true, useVideoPlayer, createVideoPlayer, VideoView, __players: players };
-});

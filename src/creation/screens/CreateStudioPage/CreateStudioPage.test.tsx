@@ -34,7 +34,10 @@ function studioTransport(): FakeTransport {
     .on('GET', 'user/info', { json: { code: 200, data: { nickname: '小明', phone: '13800138000' } } })
     .on(...CHECK, ok({ pass: true }))
     .on(...UPLOAD, uploaded(7, 'media/uploads/7.jpg'))
-    .on(...SING_CHECK, { json: { code: 0, id: 9, fileUrl: 'media/uploads/9.jpg' } });
+    .on(...SING_CHECK, { json: { code: 0, id: 9, fileUrl: 'media/uploads/9.jpg' } })
+    // The works list reloads after a job; it has nothing to show here.
+    .on('GET', 'user/pageUserWork', ok({ list: [], totalPages: 1 }))
+    .on('GET', 'user/getUserVipInfo', ok({ value: 200 }));
 }
 
 async function openStudio(transport = studioTransport()): Promise<AppRender> {

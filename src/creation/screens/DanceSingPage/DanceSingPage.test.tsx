@@ -19,7 +19,7 @@ interface FakePlayer {
   released: boolean;
   emit(name: string, payload: unknown): void;
 }
-const players = (jest.requireMock('expo-video') as { __players: FakePlayer[] }).__players;
+const players = (jest.requireMock('expo-video') as { players: FakePlayer[] }).players;
 const picker = jest.mocked(launchImageLibraryAsync);
 const PHOTO = { uri: 'file:///cache/me.jpg', fileName: 'me.jpg', width: 800, height: 1200, mimeType: 'image/jpeg' };
 
