@@ -7,6 +7,7 @@ import {
   assertClear,
   choosePhoto,
   expectSnack,
+  holdJobs,
   noiseJpeg,
   signInBySms,
   throttleUploads,
@@ -92,6 +93,7 @@ describe('create studio', () => {
   }
 
   it('image with a photo: upload with progress, sign in when asked, and land on "我的"', async () => {
+    await holdJobs(60_000);
     const { context, page, log } = await openStudio();
     assert.match(await byTestId(page, 'studio.make').innerText(), /开始创作（消耗 20）/);
     const seen = await uploadThrough(page, 'studio.photo', 'studio.upload.progress', await noiseJpeg());
@@ -115,6 +117,11 @@ describe('create studio', () => {
     );
     assert.match(String(job.name), /^用户\d{4}\d{8}$/, 'named after the nickname and the date');
     assert.equal(log.of('work/aliyunMessageCheck').length, 1);
+    const work = (await replyJson(log.of('image/text2Image')[0]!)) as Reply;
+    const tile = byTestId(page, `works.tile.${work.data?.id}`);
+    await tile.waitFor({ timeout: 15000 });
+    assert.equal(await tile.getAttribute('aria-label'), '正在制作中', 'the new work shows as in production');
+    await screenshot(page, 'studio-landed-mine');
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { byTestId, eventually } from './app';
-import { admin } from './browser';
+import { admin, BASE_URL } from './browser';
 
 export const SMS_CODE = '246810';
 
@@ -84,7 +84,16 @@ export async function signInBySms(page: Page, phone: string): Promise<void> {
   await byTestId(page, 'login.page').waitFor({ timeout: 15000 });
   await byTestId(page, 'login.phone').fill(phone);
   await byTestId(page, 'login.sendCode').click();
-  const sent = (await admin(`sms?phone=${phone}`, undefined, 'GET')) as { code?: string };
+  // The code is there once the service has answered the send.
+  let sent: { code?: string } = {};
+  await eventually(
+    async () => {
+      sent = ((await admin(`sms?phone=${phone}`, undefined, 'GET').catch(() => ({}))) as { code?: string }) ?? {};
+      return sent.code !== undefined;
+    },
+    10000,
+    'the SMS code sent',
+  );
   if (sent.code !== SMS_CODE) throw new Error(`the service sent ${sent.code}, not the fixed code`);
   await byTestId(page, 'login.code').fill(SMS_CODE);
   await byTestId(page, 'login.agree').click();
@@ -101,4 +110,14 @@ export async function assertClear(page: Page, boxId: string, coverId: string): P
   if (box.y + box.height > cover.y + 0.5)
     throw new Error(`${boxId} ends at ${box.y + box.height}, ${coverId} starts at ${cover.y}`);
   if (box.x < -0.5 || box.x + box.width > viewport.width + 0.5) throw new Error(`${boxId} is clipped sideways`);
+}
+
+/** Keeps new jobs in production for `ms` (until the next reset), so a test sees them running. */
+export async function holdJobs(ms: number): Promise<void> {
+  const reply = await fetch(`${BASE_URL}/__admin/settings`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jobDurationMs: ms }),
+  });
+  if (!reply.ok) throw new Error(`admin settings: HTTP ${reply.status}`);
 }
