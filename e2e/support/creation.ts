@@ -47,6 +47,7 @@ export async function pickLabPhoto(page: Page, photo: PhotoFile, guided: boolean
     await byTestId(page, 'uploadGuide.gallery').click();
   }
   await (await chooser).setFiles(photo);
+  if (guided) await byTestId(page, 'uploadGuide.sheet').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** The share the photo box's bar shows, 0..100, or null when no upload runs. */
