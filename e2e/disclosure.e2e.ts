@@ -12,6 +12,7 @@ describe('permission disclosure', () => {
     await openApp(page);
     await agreeToTerms(page);
     await byTestId(page, 'shell.tab.3').click();
+    await byTestId(page, 'profile.settings').click();
     await byTestId(page, 'profile.disclosure').click();
     await byTestId(page, 'disclosure.page').waitFor();
     const unused = byTestId(page, 'disclosure.unused');
@@ -20,8 +21,8 @@ describe('permission disclosure', () => {
     assert.equal(await page.getByText('使用时申请').count(), 4);
     await page.getByText('核对日期：2026-07-01').waitFor();
     await screenshot(page, 'disclosure');
-    await byTestId(page, 'page.back').click();
-    await byTestId(page, 'profile.page').waitFor();
+    await byTestId(page, 'disclosure.page').locator('[data-testid="page.back"]').click();
+    await byTestId(page, 'profile.links').waitFor();
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPag
 import { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
+import { ProfileLinksPage } from '../profile/ProfileLinksPage';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
@@ -29,6 +30,7 @@ export function RootNavigator() {
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
       <Stack.Screen name="TemplateLab" component={TemplateLabPage} />
+      <Stack.Screen name="ProfileLinks" component={ProfileLinksPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );

@@ -7,6 +7,8 @@ export type RootStackParamList = {
   LegalDocument: { title: string; url: string; closeId?: number };
   PermissionDisclosure: undefined;
   CategoryTemplates: { titleZh: string; typeId: number; templateListCode?: string };
+  /** Behind the profile's gear until the settings screen exists. */
+  ProfileLinks: { closeId?: number } | undefined;
   /** A work record of the works feature, as plain data. */
   WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
   /** A catalogue entry of the catalogue feature, as plain data, and the type id text it was opened with. */
