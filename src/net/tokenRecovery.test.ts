@@ -77,6 +77,20 @@ describe('token recovery', () => {
       expect(transport.to('GET', p).map((s) => s.headers.satoken)).toEqual(['old', 'new']);
   });
 
+  it('a later 401 after a cured one re-registers again', async () => {
+    transport.onSequence('POST', 'auth/registerLogin', [
+      { json: { code: 200, data: { token: 'new' } } },
+      { json: { code: 200, data: { token: 'newer' } } },
+    ]);
+    answerWithNewToken('x');
+    transport.on('GET', 'y', (sent) => (sent.headers.satoken === 'newer' ? ok : unauthorised));
+    await client().get('x');
+    expect((await client().get('y')).body).toEqual(ok.json);
+    expect(registrations()).toBe(2);
+    expect(transport.to('GET', 'y').map((s) => s.headers.satoken)).toEqual(['new', 'newer']);
+    expect(navigator.pushed).toEqual([]);
+  });
+
   it('a 200 reply whose envelope says 401 is recovered like an HTTP 401', async () => {
     transport.on('GET', 'x', (sent) => (sent.headers.satoken === 'new' ? ok : { json: { code: 401, msg: '过期' } }));
     expect((await client().get('x')).body).toEqual(ok.json);
@@ -127,6 +141,14 @@ describe('token recovery', () => {
       client().post('auth/refreshToken', undefined, undefined, { extra: { [SKIP_TOKEN_REFRESH]: true } }),
     );
     expect(transport.sent.map((s) => s.path)).toEqual(['auth/refreshToken']);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it('a request marked skipTokenRefresh gets its envelope 401 back unchanged', async () => {
+    transport.on('GET', 'auth/check', { json: { code: 401, msg: '过期' } });
+    const reply = await client().get('auth/check', {}, { extra: { [SKIP_TOKEN_REFRESH]: true } });
+    expect(reply.body).toEqual({ code: 401, msg: '过期' });
+    expect(transport.sent.map((s) => s.path)).toEqual(['auth/check']);
     expect(navigator.pushed).toEqual([]);
   });
 
