@@ -106,8 +106,9 @@ describe('token recovery', () => {
     expect(navigator.pushed).toEqual(['Login']);
   });
 
-  it('a consumed multipart body is retried from its copy with the same bytes', async () => {
-    const bytes = new Uint8Array([0xff, 0xd8, 0x01, 0x02]);
+  it('a consumed multipart body is retried from its copy with the same, complete bytes', async () => {
+    // more than one encoding chunk of 32 KiB
+    const bytes = Uint8Array.from({ length: 0x8000 * 2 + 3 }, (_, i) => (i * 7) & 0xff);
     const form = new MultipartForm()
       .addField('type', 'face')
       .addFile({ field: 'file', source: { kind: 'bytes', bytes }, fileName: 'me.jpg', contentType: 'image/jpeg' });
@@ -115,8 +116,12 @@ describe('token recovery', () => {
     await client().post('work/upload', form);
     const [first, retry] = transport.to('POST', 'work/upload');
     expect(retry.request?.body).not.toBe(form);
-    expect(retry.body).toEqual(first.body);
-    expect((retry.body as SentMultipart).files[0].bytes).toEqual(bytes);
+    // compared as text: a deep comparison of 64 KiB element by element takes seconds
+    const sentFiles = (sent: typeof first) =>
+      (sent.body as SentMultipart).files.map((f) => [f.field, f.fileName, f.contentType, Buffer.from(f.bytes ?? []).toString('hex')]);
+    expect(sentFiles(retry)).toEqual(sentFiles(first));
+    expect(sentFiles(first)).toEqual([['file', 'me.jpg', 'image/jpeg', Buffer.from(bytes).toString('hex')]]);
+    expect((retry.body as SentMultipart).fields).toEqual([['type', 'face']]);
     expect(form.isSent).toBe(true);
   });
 
