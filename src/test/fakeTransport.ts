@@ -53,7 +53,8 @@ function sleep(ms: number): Promise<void> {
 }
 
 interface NativeFormPart {
-  readonly fieldName: string;
+  /** Present on text fields only. */
+  readonly string?: string;
   readonly uri?: string;
 }
 
@@ -61,7 +62,7 @@ interface NativeFormPart {
 function sentFileBytes(data: unknown): (Uint8Array | undefined)[] {
   const parts = (data as { getParts?: () => NativeFormPart[] } | undefined)?.getParts?.() ?? [];
   return parts
-    .filter((part) => part.uri !== undefined)
+    .filter((part) => part.string === undefined)
     .map((part) => {
       const match = /^data:[^;,]*;base64,(.*)$/.exec(part.uri ?? '');
       return match ? new Uint8Array(Buffer.from(match[1], 'base64')) : undefined;
