@@ -3,6 +3,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
+import { SettingsScreen } from '../profile/settings/SettingsScreen';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
@@ -25,6 +26,7 @@ export function RootNavigator() {
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
     </Stack.Navigator>
   );
 }

@@ -7,6 +7,9 @@ export type RootStackParamList = {
   LegalDocument: { title: string; url: string; closeId?: number };
   PermissionDisclosure: undefined;
   CategoryTemplates: { titleZh: string; typeId: number; templateListCode?: string };
+  Settings: { closeId?: number } | undefined;
+  PointsLedger: undefined;
+  Complaint: undefined;
 };
 
 export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
