@@ -43,7 +43,31 @@ function sample(index: number, width: number, height: number): string {
   </svg>`;
 }
 
+/** A head-and-shoulders figure on a soft tile; the male one has short hair, the female one long hair. */
+function avatar(kind: 'male' | 'female'): string {
+  const [bg, tone, hair] = kind === 'male' ? ['#DCEBFF', '#6C9BE0', '#2F4F86'] : ['#FFE3EC', '#EE8FAE', '#8C2F52'];
+  const longHair =
+    kind === 'female'
+      ? `<path d="M26 52 Q24 22 50 20 Q76 22 74 52 L74 66 Q62 60 62 48 L38 48 Q38 60 26 66 Z" fill="${hair}"/>`
+      : `<path d="M31 42 Q30 20 50 19 Q70 20 69 42 Q64 30 50 31 Q36 30 31 42 Z" fill="${hair}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 100 100">
+    <rect width="100" height="100" fill="${bg}"/>
+    ${kind === 'female' ? longHair : ''}
+    <ellipse cx="50" cy="98" rx="36" ry="26" fill="${tone}"/>
+    <circle cx="50" cy="44" r="19" fill="#FCE3D2"/>
+    ${kind === 'male' ? longHair : `<path d="M31 42 Q32 23 50 23 Q68 23 69 42 Q60 32 44 33 Q36 34 31 42 Z" fill="${hair}"/>`}
+    <circle cx="43" cy="46" r="2" fill="#4A3A35"/>
+    <circle cx="57" cy="46" r="2" fill="#4A3A35"/>
+    <path d="M45 54 Q50 58 55 54" stroke="#C76B5E" stroke-width="2" fill="none" stroke-linecap="round"/>
+  </svg>`;
+}
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--avatars')) {
+    await svgTo('assets/icons/ic_profile_avatar_default_male.webp', avatar('male'), 'webp');
+    await svgTo('assets/icons/ic_profile_avatar_default_female.webp', avatar('female'), 'webp');
+    return;
+  }
   await svgTo('assets/icon.png', mark(1024, '#FFFFFF'), 'png');
   await svgTo('assets/splash-icon.png', mark(512, 'none'), 'png');
   await svgTo('assets/favicon.png', mark(64, '#FFFFFF'), 'png');
@@ -52,6 +76,8 @@ async function main(): Promise<void> {
     const tall = i % 2 === 0;
     await svgTo(`assets/images/samples/sample_${i + 1}.webp`, sample(i, 360, tall ? 640 : 480), 'webp');
   }
+  await svgTo('assets/icons/ic_profile_avatar_default_male.webp', avatar('male'), 'webp');
+  await svgTo('assets/icons/ic_profile_avatar_default_female.webp', avatar('female'), 'webp');
 }
 
 void main();

@@ -1,12 +1,13 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import compress from "@fastify/compress";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { createContext, type ServiceContext } from "./context";
 import { ServiceError } from "./envelope";
-import { playFault } from "./faults";
+import { playFault, type QueryValues } from "./faults";
 import { API_PREFIX } from "./links";
 import { APP_PACKAGE, defaultOptions, type ServiceOptions } from "./options";
 import { installRequestLog } from "./request-log";
@@ -39,6 +40,25 @@ function existingDir(dir: string | undefined, log: (line: string) => void): stri
   if (existsSync(path.join(resolved, "index.html"))) return resolved;
   log(`warning: no index.html in ${resolved}; that web build is not served`);
   return undefined;
+}
+
+/** Bundled assets carry the md5 of their content in the name, for example `assets/…/icon.0123….png`. */
+const HASHED_ASSET = /^assets\/.*\.[0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+
+/** Text, JSON, XML and scripts, plus the icon fonts of the web build, which are large and compress well. */
+const COMPRESSIBLE = /^text\/(?!event-stream)|[+/](?:json|xml|javascript)(?:;|$)|^font\/(?:ttf|otf)(?:;|$)/;
+
+/** Hashed bundles never change under their name; the index page must always be asked for anew. */
+function webCacheHeaders(root: string) {
+  return (reply: { header(name: string, value: string): unknown }, file: string): void => {
+    const relative = path.relative(root, file).split(path.sep).join("/");
+    if (relative.startsWith("_expo/static/") || HASHED_ASSET.test(relative)) reply.header("cache-control", "public, max-age=31536000, immutable");
+    else if (relative.endsWith(".html")) reply.header("cache-control", "no-cache");
+  };
+}
+
+function sendIndex(reply: FastifyReply, root: string): FastifyReply {
+  return reply.header("cache-control", "no-cache").sendFile("index.html", root, { cacheControl: false });
 }
 
 function pathOf(url: string): string {
@@ -83,7 +103,10 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
   // Only for reply.sendFile (clips, web index); nothing is served from here directly.
   await app.register(fastifyStatic, { root: assetsDir, serve: false });
 
+  // The log's onSend hook must see the reply before it is compressed.
   installRequestLog(app, () => ctx.options.log);
+  // Pictures and clips are not in the compressible types, so they keep their length and range support.
+  await app.register(compress, { global: true, encodings: ["br", "gzip"], customTypes: COMPRESSIBLE });
 
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;
@@ -99,7 +122,7 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
       return reply.code(403).send({ code: 403, msg: "应用标识无效，禁止访问", data: null });
     }
     if (url.startsWith("/__admin")) return;
-    const fault = ctx.faults.take(request.method, url);
+    const fault = ctx.faults.take(request.method, url, request.query as QueryValues);
     if (fault && (await playFault(fault, request, reply, ctx.options.log))) return reply;
   });
 
@@ -129,10 +152,10 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
   const webDir = existingDir(options.webDir, options.log);
   const demoWebDir = existingDir(options.demoWebDir, options.log);
   if (demoWebDir) {
-    await app.register(fastifyStatic, { root: demoWebDir, prefix: DEMO_PREFIX, decorateReply: false, wildcard: true, index: ["index.html"] });
+    await app.register(fastifyStatic, { root: demoWebDir, prefix: DEMO_PREFIX, decorateReply: false, wildcard: true, index: ["index.html"], setHeaders: webCacheHeaders(demoWebDir) });
   }
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false, wildcard: true, index: ["index.html"] });
+    await app.register(fastifyStatic, { root: webDir, prefix: "/", decorateReply: false, wildcard: true, index: ["index.html"], setHeaders: webCacheHeaders(webDir) });
   } else {
     app.get("/", async (_request, reply) =>
       reply.type("text/html; charset=utf-8").send(`<!doctype html><meta charset="utf-8"><title>AIMiravelo 本地服务</title><p>AIMiravelo 本地影像服务运行中，接口位于 <code>${API_PREFIX}/</code>。</p>`),
@@ -146,8 +169,8 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
     }
     // Client-side routes of a web build all load its index page.
     if ((request.method === "GET" || request.method === "HEAD") && !path.extname(url)) {
-      if (demoWebDir && (url === "/demo" || url.startsWith(DEMO_PREFIX))) return reply.sendFile("index.html", demoWebDir);
-      if (webDir) return reply.sendFile("index.html", webDir);
+      if (demoWebDir && (url === "/demo" || url.startsWith(DEMO_PREFIX))) return sendIndex(reply, demoWebDir);
+      if (webDir) return sendIndex(reply, webDir);
     }
     return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
   });

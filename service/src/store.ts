@@ -48,8 +48,8 @@ export interface Work {
   templateId?: string;
   createdAt: number;
   readyAt: number;
-  /** Result and cover pictures; the video itself is one of the committed clips. */
-  picture: Promise<Buffer>;
+  /** Result and cover picture, drawn on first use; the video itself is one of the committed clips. */
+  picture: () => Promise<Buffer>;
   clip?: "dance.mp4" | "sing.mp4";
 }
 

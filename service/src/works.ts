@@ -39,3 +39,45 @@ export function workWire(work: Work, links: Links, now: number, idAsText: boolea
     extra: null,
   };
 }
+
+/**
+ * A work as the works pages list it. The member names rotate by id through every spelling the
+ * app must read: text ids and statuses, the four media keys and the five cover keys, empty
+ * earlier keys, type codes in other cases, and the three address forms.
+ */
+export function listedWorkWire(work: Work, links: Links, now: number): JsonObject {
+  const ready = isReady(work, now);
+  const paths = workFilePaths(work);
+  const status = ready ? 2 : 1;
+  const item: JsonObject = {
+    id: work.id,
+    userId: work.userId,
+    workId: work.templateId ?? null,
+    dictId: null,
+    dictName: work.dictName,
+    name: work.name,
+    status,
+  };
+  const media = (address: (path: string) => string, value: string): string | null => (ready ? address(value) : null);
+  switch (work.id % 6) {
+    case 0:
+      item.fileUrl = media(work.media === "video" ? links.absolute : links.relative, paths.media);
+      item.coverUrl = media(work.media === "video" ? links.relative : links.absolute, paths.cover);
+      break;
+    case 1:
+      Object.assign(item, { id: String(work.id), status: String(status), fileUrl: "", url: media(links.rooted, paths.media), cover: media(links.relative, paths.cover) });
+      break;
+    case 2:
+      Object.assign(item, { videoUrl: media(links.absolute, paths.media), thumbnailUrl: media(links.rooted, paths.cover) });
+      break;
+    case 3:
+      Object.assign(item, { id: String(work.id), status: String(status), resultUrl: media(links.relative, paths.media), thumbUrl: media(links.absolute, paths.cover) });
+      break;
+    case 4:
+      Object.assign(item, { dictName: ` ${work.dictName.toUpperCase()} `, fileUrl: media(links.rooted, paths.media), coverUrl: ready ? "  " : null, imageUrl: media(links.relative, paths.cover) });
+      break;
+    default:
+      Object.assign(item, { id: String(work.id), url: media(links.absolute, paths.media), coverUrl: media(links.rooted, paths.cover) });
+  }
+  return { ...item, createTime: chinaTime(work.createdAt), updateTime: chinaTime(ready ? work.readyAt : work.createdAt), extra: null };
+}

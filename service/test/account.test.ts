@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { call, dataOf, form, guest, listOf, photo, signedIn, startService, uploadPhoto } from "./helpers";
+import { call, dataOf, form, guest, lenientNumber, listOf, photo, signedIn, startService, uploadPhoto } from "./helpers";
 
 describe("profile", () => {
   it("answers the profile with a starting balance and updates it", async () => {
@@ -63,15 +63,38 @@ describe("points ledger", () => {
       await call(app, "POST", "image/faceChain", { token, body: { imageId: String(img), templateId, name: `写真${templateId}` } });
     }
     const all = listOf(await call(app, "GET", "integral/listUserIntegral", { token, query: { size: "50" } }));
-    assert.deepEqual(all.map((entry) => entry.value), [-10, -10, -10, 100]);
+    assert.deepEqual(all.map((entry) => lenientNumber(entry.value)), [-10, -10, -10, 100]);
     assert.match(String(all[0]?.reason), /写真1003/);
     assert.match(String(all[0]?.createTime), /^\d{4}-\d{2}-\d{2}T/);
     assert.equal(all[0]?.balanceValue, 70);
     const income = listOf(await call(app, "GET", "integral/listUserIntegral", { token, query: { type: "1", size: "50" } }));
-    assert.deepEqual(income.map((entry) => entry.type), [1]);
+    assert.deepEqual(income.map((entry) => lenientNumber(entry.type)), [1]);
     const limited = await call(app, "GET", "integral/listUserIntegral", { token, query: { size: "2" } });
     assert.equal(listOf(limited).length, 2);
     assert.deepEqual([dataOf(limited).totalItems, dataOf(limited).totalPages], [4, 2]);
+    await app.close();
+  });
+
+  it("pages a long seeded ledger, filters it by type and shows the seeded balance", async () => {
+    const { app } = await startService();
+    const seeded = await app.inject({ method: "POST", url: "/__admin/seed-ledger", remoteAddress: "127.0.0.1", payload: { phone: "13600136000", count: 60, balance: 1234567 } });
+    assert.deepEqual(JSON.parse(seeded.body), { ok: true, userId: 10001, phone: "13600136000", added: 60, total: 61, balance: 1234567 });
+    const token = await signedIn(app, "13600136000");
+    assert.equal(dataOf(await call(app, "GET", "user/getUserVipInfo", { token })).value, 1234567);
+    const ledger = async (query: Record<string, string>) => {
+      const answer = await call(app, "GET", "integral/listUserIntegral", { token, query });
+      return { paging: dataOf(answer), entries: listOf(answer).map((entry) => ({ createTime: entry.createTime, type: lenientNumber(entry.type), value: lenientNumber(entry.value) })) };
+    };
+    const first = await ledger({ size: "50" });
+    assert.deepEqual([first.entries.length, first.paging.totalItems, first.paging.totalPages, first.paging.pageSize], [50, 61, 2, 50]);
+    const times = first.entries.map((entry) => String(entry.createTime));
+    assert.deepEqual(times, [...times].sort().reverse(), "newest first");
+    assert.equal((await ledger({ size: "50", page: "2" })).entries.length, 11);
+    const income = await ledger({ type: "1", size: "50" });
+    const spending = await ledger({ type: "2", size: "50" });
+    assert.equal(income.entries.length + spending.entries.length, 61);
+    assert.ok(income.entries.every((entry) => entry.type === 1 && Number(entry.value) > 0));
+    assert.ok(spending.entries.every((entry) => entry.type === 2 && Number(entry.value) < 0));
     await app.close();
   });
 

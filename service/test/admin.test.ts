@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { FastifyInstance } from "fastify";
-import { APP_HEADERS, call, dataOf, guest, listOf, signedIn, startService, uploadPhoto } from "./helpers";
+import { APP_HEADERS, call, dataOf, guest, signedIn, startService, uploadPhoto, worksPage } from "./helpers";
 
 async function admin(app: FastifyInstance, method: "GET" | "POST" | "PUT" | "DELETE", path: string, body?: unknown, remoteAddress = "127.0.0.1") {
   const answer = await app.inject({ method, url: `/__admin/${path}`, remoteAddress, ...(body === undefined ? {} : { payload: body as Record<string, unknown> }) });
@@ -132,7 +132,7 @@ describe("admin controls", () => {
     await admin(app, "PUT", "settings", { jobDurationMs: 100 });
     await submit();
     service.advance(100);
-    const statuses = listOf(await call(app, "GET", "user/pageUserWork", { token, query: { page: "1", size: "20" } })).map((work) => work.status);
+    const statuses = (await worksPage(app, token, 1)).works.map((work) => work.status);
     assert.deepEqual(statuses, [2, 2]);
     await app.close();
   });

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import sharp from "sharp";
-import { call, dataOf, fetchMedia, form, guest, listOf, photo, signedIn, startService, uploadPhoto } from "./helpers";
+import { call, dataOf, fetchMedia, form, guest, lenientNumber, listOf, photo, signedIn, startService, uploadPhoto, worksPage } from "./helpers";
 
 describe("uploads and checks", () => {
   const paths = ["work/upload", "image/face-checkImage", "video/imageDance-checkImage", "video/imageSing-checkImage"];
@@ -88,18 +88,19 @@ describe("jobs and works", () => {
     assert.equal((await fetchMedia(app, `media/works/${String(work.id)}.jpg`)).statusCode, 404);
 
     service.advance(4999);
-    const running = listOf(await call(app, "GET", "user/pageUserWork", { token, query: { page: "1", size: "20" } }));
+    const running = (await worksPage(app, token, 1)).works;
     assert.equal(running[0]?.status, 1);
+    assert.equal(running[0]?.media, undefined);
     service.advance(1);
-    const done = listOf(await call(app, "GET", "user/pageUserWork", { token, query: { page: "1", size: "20" } }))[0];
+    const done = (await worksPage(app, token, 1)).works[0];
     assert.equal(done?.status, 2);
-    assert.equal(done?.dictName, "faceChain");
-    const picture = await fetchMedia(app, String(done?.fileUrl));
+    assert.equal(done?.dictName?.toLowerCase(), "facechain");
+    const picture = await fetchMedia(app, String(done?.media));
     assert.equal(picture.statusCode, 200);
     const meta = await sharp(picture.rawPayload).metadata();
     assert.equal(meta.format, "jpeg");
     assert.deepEqual([meta.width, meta.height], [720, 960]);
-    assert.equal((await fetchMedia(app, String(done?.coverUrl))).statusCode, 200);
+    assert.equal((await fetchMedia(app, String(done?.cover))).statusCode, 200);
     await app.close();
   });
 
@@ -135,16 +136,16 @@ describe("jobs and works", () => {
     assert.equal(bare.body.data, null, "text to video acknowledges without a work record");
 
     service.advance(5000);
-    const listed = listOf(await call(app, "GET", "user/pageUserWork", { token, query: { page: "1", size: "20" } }));
+    const listed = (await worksPage(app, token, 1)).works;
     assert.equal(listed.length, jobs.length + 1);
-    assert.deepEqual(listed.slice(1).map((work) => work.id), [...ids].reverse(), "newest first");
+    assert.deepEqual(listed.slice(1).map((work) => String(work.id)), [...ids].reverse(), "newest first");
     for (const work of listed) {
       assert.equal(work.status, 2);
-      const media = await fetchMedia(app, String(work.fileUrl));
-      assert.equal(media.statusCode, 200, String(work.fileUrl));
-      const video = work.dictName === "video" || work.dictName === "imgDance" || work.dictName === "imgSing";
+      const media = await fetchMedia(app, String(work.media));
+      assert.equal(media.statusCode, 200, String(work.media));
+      const video = ["video", "imgdance", "imgsing"].includes(String(work.dictName).toLowerCase());
       assert.equal(media.headers["content-type"], video ? "video/mp4" : "image/jpeg");
-      assert.equal((await fetchMedia(app, String(work.coverUrl))).headers["content-type"], "image/jpeg");
+      assert.equal((await fetchMedia(app, String(work.cover))).headers["content-type"], "image/jpeg");
     }
     await app.close();
   });
@@ -153,13 +154,14 @@ describe("jobs and works", () => {
     const { app } = await startService({ startingPoints: 1000 });
     const token = await signedIn(app);
     for (let i = 0; i < 23; i += 1) await call(app, "POST", "image/text2Image", { token, body: { prompt: `第${i}张`, name: `作品${i}`, size: "9:16" } });
-    const page = async (n: number) => dataOf(await call(app, "GET", "user/pageUserWork", { token, query: { page: String(n), size: "20" } }));
-    const first = await page(1);
-    const second = await page(2);
-    assert.equal((first.list as unknown[]).length, 20);
-    assert.equal((second.list as unknown[]).length, 3);
+    const first = await worksPage(app, token, 1);
+    const second = await worksPage(app, token, 2);
+    assert.equal(first.works.length, 20);
+    assert.equal(second.works.length, 3);
     assert.deepEqual([first.totalPages, first.currentPage, second.currentPage, first.totalItems], [2, 1, 2, 23]);
-    assert.equal((second.list as Record<string, unknown>[])[2]?.name, "作品0");
+    const ids = [...first.works, ...second.works].map((work) => Number(work.id));
+    assert.deepEqual(ids, [...ids].sort((a, b) => b - a), "newest first across pages");
+    assert.equal(new Set(ids).size, 23);
     await app.close();
   });
 
@@ -172,7 +174,7 @@ describe("jobs and works", () => {
     await call(app, "POST", "video/imageDance", { token, body: { imageId: img, templateId: 2002, name: "甜美手势舞" } });
     assert.equal(dataOf(await call(app, "GET", "user/getUserVipInfo", { token })).value, 20);
     const spent = listOf(await call(app, "GET", "integral/listUserIntegral", { token, query: { type: "2", size: "50" } }));
-    assert.deepEqual(spent.map((entry) => [entry.type, entry.value]), [[2, -30]]);
+    assert.deepEqual(spent.map((entry) => [lenientNumber(entry.type), lenientNumber(entry.value)]), [[2, -30]]);
     const refused = await call(app, "POST", "video/imageDance", { token, body: { imageId: img, templateId: 2002, name: "再来一次" } });
     assert.equal(refused.body.code, 402);
     assert.match(String(refused.body.msg), /积分不足/);

@@ -111,7 +111,67 @@ export async function uploadPhoto(app: FastifyInstance, token: string, path = "w
 }
 
 /** Fetches a media address the way the app's image views do: no identity or session headers. */
-export async function fetchMedia(app: FastifyInstance, address: string): Promise<LightMyRequestResponse> {
+export async function fetchMedia(app: FastifyInstance, address: string, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
   const url = address.startsWith("http") ? new URL(address).pathname : `/ai-platform/${address.replace(/^\//, "")}`;
-  return app.inject({ method: "GET", url });
+  return app.inject({ method: "GET", url, headers });
+}
+
+/** Integers the way the app reads them: numbers truncated, texts parsed. */
+export function lenientNumber(value: unknown): number | undefined {
+  if (typeof value === "number") return Math.trunc(value);
+  if (typeof value === "string" && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return undefined;
+}
+
+function firstText(item: Record<string, unknown>, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
+    const value = item[key];
+    if (value === undefined || value === null) continue;
+    const text = String(value).trim();
+    if (text !== "") return text;
+  }
+  return undefined;
+}
+
+export interface ListedWork {
+  id: number | undefined;
+  status: number | undefined;
+  dictName: string | undefined;
+  media: string | undefined;
+  cover: string | undefined;
+}
+
+/** A listed work read with the member names and orders the app accepts. */
+export function readWork(item: Record<string, unknown>): ListedWork {
+  return {
+    id: lenientNumber(item.id),
+    status: lenientNumber(item.status),
+    dictName: firstText(item, ["dictName"]),
+    media: firstText(item, ["fileUrl", "url", "videoUrl", "resultUrl"]),
+    cover: firstText(item, ["coverUrl", "cover", "thumbnailUrl", "thumbUrl", "imageUrl"]),
+  };
+}
+
+export interface WorksPage {
+  works: ListedWork[];
+  currentPage: number | undefined;
+  totalPages: number | undefined;
+  totalItems: number | undefined;
+}
+
+/** A works page from either shape: members at the top level, or inside data. */
+export function readWorksPage(answer: Answer): WorksPage {
+  const body = answer.body as Record<string, unknown>;
+  const source = Array.isArray(body.list) ? body : (dataOf(answer) as Record<string, unknown>);
+  if (!Array.isArray(source.list)) throw new Error(`no works list in ${JSON.stringify(body)}`);
+  return {
+    works: (source.list as Record<string, unknown>[]).map(readWork),
+    currentPage: lenientNumber(source.currentPage),
+    totalPages: lenientNumber(source.totalPages),
+    totalItems: lenientNumber(source.totalItems),
+  };
+}
+
+export async function worksPage(app: FastifyInstance, token: string, page: number, size = 20): Promise<WorksPage> {
+  return readWorksPage(await call(app, "GET", "user/pageUserWork", { token, query: { page: String(page), size: String(size) } }));
 }

@@ -4,6 +4,7 @@ import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPag
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { SettingsScreen } from '../profile/settings/SettingsScreen';
+import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
@@ -27,6 +28,7 @@ export function RootNavigator() {
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );
 }

@@ -10,6 +10,8 @@ export type RootStackParamList = {
   Settings: { closeId?: number } | undefined;
   PointsLedger: undefined;
   Complaint: undefined;
+  /** A work record of the works feature, as plain data. */
+  WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
 };
 
 export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { resetContext, type ServiceContext } from "../context";
 import { ServiceError, refuse } from "../envelope";
 import { bodyObject, isObject, lenientInt, queryValue } from "../input";
+import { seedLedger, seedWorks } from "../seed";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -82,6 +83,32 @@ export function adminRoutes(ctx: ServiceContext) {
     });
 
     app.get("/complaints", async () => ({ ok: true, complaints: ctx.store.complaints }));
+
+    app.get("/users", async () => {
+      const { store } = ctx;
+      const users = [...store.users.values()].map((user) => ({
+        id: user.id,
+        nickname: user.nickname,
+        phone: user.phone ?? null,
+        points: user.points,
+        works: [...store.works.values()].filter((work) => work.userId === user.id).length,
+        sessions: [...store.sessions.values()].filter((session) => session.userId === user.id).length,
+        createdAt: user.createdAt,
+      }));
+      return { ok: true, users };
+    });
+
+    app.post("/seed-works", async (request) => {
+      const { user, works } = seedWorks(ctx, bodyObject(request));
+      const total = [...ctx.store.works.values()].filter((work) => work.userId === user.id).length;
+      return { ok: true, userId: user.id, phone: user.phone ?? null, total, works };
+    });
+
+    app.post("/seed-ledger", async (request) => {
+      const { user, added } = seedLedger(ctx, bodyObject(request));
+      const total = ctx.store.ledger.filter((entry) => entry.userId === user.id).length;
+      return { ok: true, userId: user.id, phone: user.phone ?? null, added, total, balance: user.points };
+    });
 
     app.setErrorHandler(async (error, _request, reply) => {
       const status = error instanceof ServiceError ? error.httpStatus === 200 ? 400 : error.httpStatus : 400;

@@ -63,7 +63,7 @@ async function startWork(ctx: ServiceContext, request: FastifyRequest, user: Use
     media: plan.media,
     createdAt: now,
     readyAt: plan.sync ? now : now + options.jobDurationMs,
-    picture,
+    picture: () => picture,
   };
   if (plan.templateId !== undefined) work.templateId = plan.templateId;
   if (plan.clip) work.clip = plan.clip;

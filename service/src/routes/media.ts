@@ -67,7 +67,7 @@ export function mediaRoutes(ctx: ServiceContext) {
         return reply.sendFile(work.clip, ctx.assetsDir);
       }
       if (work.media === "video" && !match[2]) throw notFound();
-      return sendPicture(reply, await work.picture, false);
+      return sendPicture(reply, await work.picture(), false);
     });
   };
 }

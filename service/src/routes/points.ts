@@ -21,11 +21,12 @@ export function pointsRoutes(ctx: ServiceContext) {
       const entries = ctx.store.ledger
         .filter((entry) => entry.userId === user.id && (rawType === undefined || String(entry.type) === rawType))
         .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+        // Every third entry gives its numbers as text, which the app reads leniently.
         .map((entry) => ({
           id: entry.id,
           userId: entry.userId,
-          type: entry.type,
-          value: entry.value,
+          type: entry.id % 3 === 0 ? String(entry.type) : entry.type,
+          value: entry.id % 3 === 0 ? String(entry.value) : entry.value,
           reason: entry.reason,
           balanceValue: entry.balance,
           createTime: chinaTime(entry.createdAt, "T"),

@@ -4,7 +4,7 @@ import { ok } from "../envelope";
 import { paginate, pageParams } from "../input";
 import { linksFor } from "../links";
 import { requireUser } from "../session";
-import { workWire } from "../works";
+import { listedWorkWire } from "../works";
 
 export function workRoutes(ctx: ServiceContext) {
   return async (app: FastifyInstance): Promise<void> => {
@@ -14,8 +14,12 @@ export function workRoutes(ctx: ServiceContext) {
       const now = ctx.options.now();
       const links = linksFor(request);
       const works = [...ctx.store.works.values()].filter((work) => work.userId === user.id).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-      const pageOf = paginate(works, page, size);
-      return ok({ ...pageOf, list: pageOf.list.map((work) => workWire(work, links, now, true)) });
+      const { list, ...paging } = paginate(works, page, size);
+      const items = list.map((work) => listedWorkWire(work, links, now));
+      // Even pages give the paging numbers as text; every third page has its members at the top level, without data.
+      const members = page % 2 === 0 ? Object.fromEntries(Object.entries(paging).map(([key, value]) => [key, String(value)])) : paging;
+      if (page % 3 === 0) return { code: 200, msg: "success", list: items, ...members };
+      return ok({ list: items, ...members });
     });
   };
 }

@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import type { PermissionRationale } from './rationales';
+import type { ShownScreen } from './shownScreen';
+
+interface Pending {
+  readonly settle: (agreed: boolean) => void;
+}
+
+type Presenter = (rationale: PermissionRationale) => Promise<boolean>;
+
+// The mounted host; a module slot because the flows that ask are plain functions.
+let presenter: Presenter | null = null;
+
+/**
+ * Shows the rationale in a modal dialog and resolves true only when the user
+ * taps "同意". A tap outside does not close it; any other way out is a refusal.
+ */
+export async function showPermissionRationale(screen: ShownScreen, rationale: PermissionRationale): Promise<boolean> {
+  if (!screen.isShown()) return false;
+  if (!presenter) throw new Error('showPermissionRationale needs a PermissionDialogHost mounted inside PaperProvider.');
+  return presenter(rationale);
+}
+
+/** Mount once inside PaperProvider, beside the root navigator. */
+export function PermissionDialogHost() {
+  const [pending, setPending] = useState<Pending | null>(null);
+  // Kept after closing so the text does not vanish during the fade-out.
+  const [shown, setShown] = useState<PermissionRationale | null>(null);
+  const theme = useTheme();
+
+  useEffect(() => {
+    let current: Pending | null = null;
+    const present: Presenter = (rationale) =>
+      new Promise<boolean>((resolve) => {
+        // A newer request replaces one still open; the older one counts as refused.
+        current?.settle(false);
+        const entry: Pending = {
+          settle: (agreed) => {
+            if (current !== entry) return;
+            current = null;
+            setPending(null);
+            resolve(agreed);
+          },
+        };
+        current = entry;
+        setShown(rationale);
+        setPending(entry);
+      });
+    presenter = present;
+    return () => {
+      if (presenter === present) presenter = null;
+      current?.settle(false);
+    };
+  }, []);
+
+  return (
+    <Portal>
+      <Dialog
+        visible={pending !== null}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => pending?.settle(false)}
+        testID="permission.dialog"
+      >
+        <Dialog.Title style={styles.title}>{shown?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
+            {shown?.body ?? ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => pending?.settle(false)} textColor={theme.colors.onSurfaceVariant} testID="permission.refuse">
+            拒绝
+          </Button>
+          <Button onPress={() => pending?.settle(true)} testID="permission.agree">
+            同意
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold' },
+  body: { lineHeight: 24 },
+});

@@ -1,0 +1,140 @@
+import { sessionTokenProvider } from '../account/sessionToken';
+import { createTestStore } from '../test/appStore';
+import type { FakeReply } from '../test/fakeTransport';
+import { MyWorksSection } from './myWorksSection';
+
+type Page = Record<string, unknown>;
+
+function setup(pages: Record<number, Page | FakeReply>, options: { demo?: boolean } = {}) {
+  const { store, transport } = createTestStore({ demo: options.demo });
+  store.set(sessionTokenProvider, 'tok');
+  transport.on('GET', 'user/pageUserWork', (sent) => {
+    const page = pages[Number(sent.query.page)];
+    if (page && ('fail' in page || 'status' in page)) return page as FakeReply;
+    return { json: page ?? { code: 200, data: { list: [] } } };
+  });
+  const messages: string[] = [];
+  let shown = true;
+  const screen = { isShown: () => shown, showMessage: (t: string) => void messages.push(t) };
+  const section = new MyWorksSection(store, screen);
+  const ids = () => section.getState().works.map((w) => w.id);
+  const asked = () => transport.to('GET', 'user/pageUserWork').map((r) => Number(r.query.page));
+  return { section, messages, ids, asked, close: () => (shown = false), pages };
+}
+
+const works = (...ids: number[]) => ids.map((id) => ({ id, fileUrl: `media/${id}.png`, status: 2 }));
+const page = (list: unknown[], currentPage?: number, totalPages?: number) => ({ code: 200, data: { list, currentPage, totalPages } });
+
+describe('paging', () => {
+  it('adds only new ids from a page that repeats some, and still advances the page', async () => {
+    const t = setup({ 1: page(works(1, 2, 3), 1, 3), 2: page(works(3, 2, 4, 4), 2, 3), 3: page(works(1, 4), 3, 3) });
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    expect(t.ids()).toEqual([1, 2, 3, 4]);
+    await t.section.loadMore();
+    expect(t.ids()).toEqual([1, 2, 3, 4]);
+    expect(t.section.getState()).toMatchObject({ currentPage: 3, totalPages: 3, loading: false, loadingMore: false });
+    expect(t.section.hasMore).toBe(false);
+    await t.section.loadMore();
+    expect(t.asked()).toEqual([1, 2, 3]);
+  });
+
+  it('takes a missing currentPage as 1, so the next load asks for page 2 again', async () => {
+    const t = setup({ 1: page(works(1, 2), 1, 3), 2: page(works(2, 3)) });
+    t.pages[2] = { code: 200, data: { list: works(2, 3), totalPages: 3 } };
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    expect(t.section.getState().currentPage).toBe(1);
+    await t.section.loadMore();
+    expect(t.asked()).toEqual([1, 2, 2]);
+    expect(t.ids()).toEqual([1, 2, 3]);
+  });
+
+  it('treats totalPages 0 as one page', async () => {
+    const t = setup({ 1: page(works(1), 1, 0) });
+    await t.section.loadFirstPage();
+    expect(t.section.getState().totalPages).toBe(1);
+    expect(t.section.hasMore).toBe(false);
+  });
+
+  it('replaces the list on a first page', async () => {
+    const t = setup({ 1: page(works(1, 2), 1, 2), 2: page(works(3), 2, 2) });
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    t.pages[1] = page(works(9), 1, 1);
+    await t.section.loadFirstPage();
+    expect(t.ids()).toEqual([9]);
+  });
+});
+
+describe('failures leave the list and say why', () => {
+  it.each<[string, Page | FakeReply, string]>([
+    ['a refusal with its message', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['a refusal without a message', { code: 500 }, '获取作品列表失败（code=500）'],
+    ['a success without a list', { code: 200, data: {} }, '作品列表数据格式异常'],
+    ['no code and no list', { data: [] }, '作品列表数据格式异常'],
+    ['a broken connection', { fail: 'network' }, '网络异常，请检查连接'],
+  ])('%s', async (_name, reply, text) => {
+    const t = setup({ 1: page(works(1, 2), 1, 2) });
+    await t.section.loadFirstPage();
+    t.pages[1] = reply;
+    t.pages[2] = reply;
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.messages).toEqual([text, text]);
+    expect(t.section.getState()).toMatchObject({ loading: false, loadingMore: false, currentPage: 1 });
+  });
+
+  it('says nothing and changes nothing when the screen closed during the request', async () => {
+    const t = setup({ 1: page(works(1), 1, 1) });
+    const pending = t.section.loadFirstPage();
+    t.close();
+    await pending;
+    expect(t.ids()).toEqual([]);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('sends nothing on load-more in the demo', async () => {
+    const t = setup({}, { demo: true });
+    // A list with more pages, as if loaded before.
+    (t.section as unknown as { state: object }).state = { ...t.section.getState(), totalPages: 2 };
+    await t.section.loadMore();
+    expect(t.messages).toEqual(['当前为演示环境，未请求作品列表']);
+    expect(t.asked()).toEqual([]);
+  });
+});
+
+describe('silent reloads', () => {
+  const running = (id: number) => ({ id, status: 1, fileUrl: null, coverUrl: null });
+
+  it('updates the top of the list in place, keeps the pages below and says when a work is done', async () => {
+    const t = setup({ 1: page([running(5), ...works(4)], 1, 2), 2: page(works(3, 2), 2, 2) });
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    expect(t.section.firstPageInProduction()).toBe(true);
+    t.pages[1] = page(works(5, 4), 1, 2);
+    await t.section.reloadSilently();
+    expect(t.ids()).toEqual([5, 4, 3, 2]);
+    expect(t.section.getState().works[0]!.status).toBe(2);
+    expect(t.section.getState().currentPage).toBe(2);
+    expect(t.section.firstPageInProduction()).toBe(false);
+    expect(t.messages).toEqual(['作品已完成']);
+  });
+
+  it('starts over from a changed first page and stays quiet when it fails', async () => {
+    const t = setup({ 1: page([running(5)], 1, 2), 2: page(works(3), 2, 2) });
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    t.pages[1] = { fail: 'timeout' };
+    await t.section.reloadSilently();
+    t.pages[1] = { code: 500 };
+    await t.section.reloadSilently();
+    expect(t.messages).toEqual([]);
+    expect(t.ids()).toEqual([5, 3]);
+    t.pages[1] = page([running(6), running(5)], 1, 2);
+    await t.section.reloadSilently();
+    expect(t.ids()).toEqual([6, 5]);
+    expect(t.section.getState().currentPage).toBe(1);
+  });
+});

@@ -1,0 +1,138 @@
+import { ensureSessionToken } from '../account/ensureSessionToken';
+import { isDemoEnvironment } from '../account/demo';
+import { sessionTokenProvider } from '../account/sessionToken';
+import { mediaBaseUrl } from '../catalogue/session';
+import type { Store } from '../core/state';
+import { codeText, isSuccessCode, readEnvelopeCode, readEnvelopeMessage } from '../net/envelope';
+import { failureText } from '../net/errorMapping';
+import { RequestFailure } from '../net/requestFailure';
+import type { ScreenContext } from '../ui/screenContext';
+import { applyWorksPage, hasMoreWorks, INITIAL_WORKS_STATE, refreshTopInPlace, someWorkFinished, type MyWorksState } from './paging';
+import { decodeWorksPage, isInProduction } from './records';
+import { worksApiProvider } from './worksApi';
+
+export const WORKS_DEMO_TEXT = '当前为演示环境，未请求作品列表';
+export const WORKS_FORMAT_TEXT = '作品列表数据格式异常';
+export const WORK_FINISHED_TEXT = '作品已完成';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface LoadOptions {
+  /** A reload nobody asked for: no message when it fails, and the list below the first page stays. */
+  readonly silent?: boolean;
+}
+
+/** The works of the profile screen: its list, paging and loads. One per profile screen. */
+export class MyWorksSection {
+  private state: MyWorksState = INITIAL_WORKS_STATE;
+  private readonly listeners = new Set<() => void>();
+  /** The works the last first page delivered: the ones whose production is watched. */
+  private firstPageIds: ReadonlySet<number> = new Set();
+
+  constructor(
+    private readonly store: Store,
+    private readonly screen: ScreenContext,
+  ) {}
+
+  readonly getState = (): MyWorksState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get hasMore(): boolean {
+    return hasMoreWorks(this.state);
+  }
+
+  /** Whether a work of the first page is still in production. */
+  firstPageInProduction(): boolean {
+    return this.state.works.some((w) => this.firstPageIds.has(w.id) && isInProduction(w));
+  }
+
+  private set(next: Partial<MyWorksState>): void {
+    this.state = { ...this.state, ...next };
+    for (const listener of this.listeners) listener();
+  }
+
+  private show(text: string, options: LoadOptions): void {
+    if (!options.silent && this.screen.isShown()) this.screen.showMessage(text);
+  }
+
+  /** Requests and applies one page; false when the screen went away or the reply was unusable. */
+  async loadPage(page: number, append: boolean, options: LoadOptions = {}): Promise<boolean> {
+    const body = await this.store.get(worksApiProvider).fetchWorksPage(page);
+    if (!this.screen.isShown()) return false;
+    const decoded = decodeWorksPage(body, mediaBaseUrl(this.store));
+    if (!decoded) {
+      const code = readEnvelopeCode(body);
+      const refused = code !== undefined && !isSuccessCode(code);
+      this.show(refused ? (readEnvelopeMessage(body) ?? `获取作品列表失败（code=${codeText(code)}）`) : WORKS_FORMAT_TEXT, options);
+      return false;
+    }
+    const before = this.state.works;
+    const inPlace = options.silent && !append ? refreshTopInPlace(before, decoded.items) : undefined;
+    this.set(inPlace ? { works: inPlace } : applyWorksPage(this.state, decoded, append));
+    if (!append) {
+      this.firstPageIds = new Set(decoded.items.map((w) => w.id));
+      if (someWorkFinished(before, this.state.works) && this.screen.isShown()) this.screen.showMessage(WORK_FINISHED_TEXT);
+    }
+    return true;
+  }
+
+  /** Reloads from page 1 in place of the list; the caller has prepared the session. */
+  async loadFirstPage(options: LoadOptions = {}): Promise<void> {
+    if (this.state.loading) return;
+    this.set({ loading: true });
+    try {
+      await this.loadPage(1, false, options);
+    } catch (error) {
+      if (this.screen.isShown()) {
+        this.show(error instanceof RequestFailure ? failureText(error, '网络错误') : `获取作品列表失败：${errorText(error)}`, options);
+      }
+    } finally {
+      if (this.screen.isShown()) this.set({ loading: false });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.state.loadingMore || !this.hasMore) return;
+    if (!(await ensureSessionToken(this.store, this.screen, WORKS_DEMO_TEXT))) return;
+    // The session wait may have let another load start.
+    if (!this.screen.isShown() || this.state.loadingMore || !this.hasMore) return;
+    this.set({ loadingMore: true });
+    try {
+      await this.loadPage(this.state.currentPage + 1, true);
+    } catch (error) {
+      if (this.screen.isShown()) {
+        this.screen.showMessage(error instanceof RequestFailure ? failureText(error, '网络错误') : `加载更多失败：${errorText(error)}`);
+      }
+    } finally {
+      if (this.screen.isShown()) this.set({ loadingMore: false });
+    }
+  }
+
+  /** The session first, then the first page: what the refresh signal and the activation run. */
+  async prepareAndLoadFirstPage(): Promise<void> {
+    if (!(await ensureSessionToken(this.store, this.screen, WORKS_DEMO_TEXT))) return;
+    if (this.screen.isShown()) await this.loadFirstPage();
+  }
+
+  /** The pull-to-refresh gesture: straight to the first page, except in the demo, which sends nothing. */
+  async pullToRefresh(): Promise<void> {
+    if (isDemoEnvironment()) {
+      this.show(WORKS_DEMO_TEXT, {});
+      return;
+    }
+    await this.loadFirstPage();
+  }
+
+  /** The first page again, quietly; skipped while another first-page load runs or without a session. */
+  async reloadSilently(): Promise<void> {
+    if (this.state.loading || isDemoEnvironment()) return;
+    if ((this.store.get(sessionTokenProvider)?.trim() ?? '') === '') return;
+    await this.loadFirstPage({ silent: true });
+  }
+}

@@ -1,0 +1,51 @@
+import { isInProduction, type UserWork, type UserWorkPage } from './records';
+
+export interface MyWorksState {
+  readonly works: readonly UserWork[];
+  /** Page number of the last page applied. */
+  readonly currentPage: number;
+  /** Never below 1. */
+  readonly totalPages: number;
+  /** A first-page load is running. */
+  readonly loading: boolean;
+  /** A next-page load is running. */
+  readonly loadingMore: boolean;
+}
+
+export const INITIAL_WORKS_STATE: MyWorksState = Object.freeze({
+  works: [],
+  currentPage: 1,
+  totalPages: 1,
+  loading: false,
+  loadingMore: false,
+});
+
+export function hasMoreWorks(state: MyWorksState): boolean {
+  return state.currentPage < state.totalPages;
+}
+
+/** The page's numbers, and its works in place of the list or after it (new ids only). */
+export function applyWorksPage(state: MyWorksState, page: UserWorkPage, append: boolean): MyWorksState {
+  const paging = { totalPages: page.totalPages > 0 ? page.totalPages : 1, currentPage: page.currentPage };
+  if (!append) return { ...state, ...paging, works: page.items };
+  const seen = new Set(state.works.map((w) => w.id));
+  const added = page.items.filter((w) => !seen.has(w.id) && (seen.add(w.id), true));
+  return { ...state, ...paging, works: added.length > 0 ? [...state.works, ...added] : state.works };
+}
+
+/**
+ * A first page that holds the same works, in the same order, as the top of the
+ * list: the list with those records updated and everything below kept. None
+ * when the first page has changed shape, which calls for a full reload.
+ */
+export function refreshTopInPlace(works: readonly UserWork[], firstPage: readonly UserWork[]): UserWork[] | undefined {
+  if (firstPage.length === 0 || firstPage.length > works.length) return undefined;
+  if (!firstPage.every((w, i) => works[i]!.id === w.id)) return undefined;
+  return [...firstPage, ...works.slice(firstPage.length)];
+}
+
+/** Whether some work that was in production is in the new list and no longer is. */
+export function someWorkFinished(before: readonly UserWork[], after: readonly UserWork[]): boolean {
+  const running = new Set(before.filter(isInProduction).map((w) => w.id));
+  return after.some((w) => running.has(w.id) && !isInProduction(w));
+}
