@@ -72,6 +72,7 @@ describe('SettingsScreen rows', () => {
     for (const [row, route] of [
       ['settings.row.disclosure', 'PermissionDisclosure'],
       ['settings.row.userAgreement', 'LegalDocument'],
+      ['settings.row.pointsLedger', 'PointsLedger'],
     ] as const) {
       await press(row);
       await waitFor(() => expect(routes(app)?.at(-1)).toBe(route));
