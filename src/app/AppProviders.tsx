@@ -7,6 +7,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Store } from '../core/state';
+import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
 import { SnackHost } from '../ui/useSnackMessage';
 
@@ -32,6 +33,7 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
           <StoreProvider store={store}>
             <PaperProvider theme={appTheme}>
               {children}
+              <PermissionDialogHost />
               <SnackHost />
             </PaperProvider>
           </StoreProvider>

@@ -3,6 +3,7 @@ import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
+import { ComplaintScreen } from '../profile/complaint/ComplaintScreen';
 import { PointsLedgerScreen } from '../profile/ledger/PointsLedgerScreen';
 import { SettingsScreen } from '../profile/settings/SettingsScreen';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
@@ -30,6 +31,7 @@ export function RootNavigator() {
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="PointsLedger" component={PointsLedgerScreen} />
+      <Stack.Screen name="Complaint" component={ComplaintScreen} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );
