@@ -1,15 +1,15 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { List } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { CategoryTab } from '../../catalogue/screens/CategoryTab/CategoryTab';
 import { HomeTab } from '../../catalogue/screens/HomeTab/HomeTab';
 import { TemplatesTab } from '../../catalogue/screens/TemplatesTab/TemplatesTab';
 import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
 import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
-import { openLegalDocument } from '../../ui/legal/openLegalDocument';
+import { openSettings } from '../../profile/settings/openSettings';
 import { AppHeaderBar } from '../../ui/AppHeaderBar';
 import type { Store } from '../../core/state';
 
@@ -17,26 +17,17 @@ export interface TabPageProps {
   isActive: boolean;
 }
 
-/** "我的" arrives with the profile screens; until then it keeps its place and the legal pages stay reachable. */
+/** "我的" arrives with the profile screens; until then its header leads to the settings. */
 function ProfilePlaceholder(_: TabPageProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="profile.page">
-      <AppHeaderBar title="我的" />
-      <List.Item title="用户协议" onPress={() => void openLegalDocument(navigation, 'userAgreement')} right={Chevron} testID="profile.userAgreement" />
-      <List.Item title="隐私政策" onPress={() => void openLegalDocument(navigation, 'privacyPolicy')} right={Chevron} testID="profile.privacyPolicy" />
-      <List.Item
-        title="权限与个人信息说明"
-        onPress={() => navigation.dispatch(StackActions.push('PermissionDisclosure'))}
-        right={Chevron}
-        testID="profile.disclosure"
+      <AppHeaderBar
+        title="AIMiravelo"
+        trailing={<IconButton icon="cog-outline" onPress={() => void openSettings(navigation)} accessibilityLabel="设置" testID="profile.settings" />}
       />
     </View>
   );
-}
-
-function Chevron() {
-  return <List.Icon icon="chevron-right" />;
 }
 
 /** The four tab pages in index order. */

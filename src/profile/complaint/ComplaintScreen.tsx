@@ -44,10 +44,9 @@ export function ComplaintScreen() {
           />
           <Text
             style={[styles.counter, { fontSize: s.sp(12) }, count < MIN_CONTENT_LENGTH && styles.counterShort]}
-            accessibilityLabel={`已输入${count}个字，至少${MIN_CONTENT_LENGTH}个字`}
             testID="complaint.counter"
           >
-            {`${count}/${MIN_CONTENT_LENGTH}+`}
+            {count < MIN_CONTENT_LENGTH ? `已输入${count}字，至少${MIN_CONTENT_LENGTH}字` : `已输入${count}字`}
           </Text>
         </View>
         <Text style={[styles.label, { fontSize: s.sp(14), marginTop: s.h(18), marginBottom: s.h(10) }]}>添加图片（选填，最多3张）</Text>

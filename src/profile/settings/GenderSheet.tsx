@@ -106,8 +106,9 @@ export function GenderSheet({ profile, onClosed }: Props) {
                     { height: optionHeight, borderRadius: s.r(12) },
                     selected ? { backgroundColor: primary, borderColor: primary } : styles.optionIdle,
                   ]}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected, disabled: saving }}
+                  role="radio"
+                  aria-checked={selected}
+                  aria-disabled={saving}
                   testID={`gender.option.${option}`}
                 >
                   <Text style={[styles.optionText, { fontSize: s.sp(16) }, selected && styles.optionTextSelected]}>{option}</Text>
