@@ -178,7 +178,7 @@ describe('GenderSheet', () => {
     await screen.findByTestId('gender.sheet');
     return app;
   }
-  const checked = (option: string) => screen.getByTestId(`gender.option.${option}`).props['aria-checked'] as boolean;
+  const checked = (option: string) => (screen.getByTestId(`gender.option.${option}`).props.accessibilityState as { checked?: boolean }).checked;
   /** The real sheet reports its close after the slide-out; the test stand-in never animates. */
   const sheetFinishesClosing = () => act(async () => (screen.UNSAFE_getByType(BottomSheet).props as { onClose(): void }).onClose());
 
