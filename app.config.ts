@@ -4,7 +4,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const apiBaseUrl = process.env.AIMIRAVELO_API_BASE_URL ?? '';
 const demo = process.env.AIMIRAVELO_DEMO === 'true';
 const legalHost = process.env.AIMIRAVELO_LEGAL_HOST ?? 'https://legal.aimiravelo.com/';
-const isRelease = process.env.AIMIRAVELO_RELEASE === 'true';
+// Safe unless a build says it is for development: a store build made without any
+// setting gets no clear-text traffic and https-only legal pages.
+const isRelease = process.env.AIMIRAVELO_RELEASE !== 'false';
+
+/** The hosts a development build reaches over plain http: only those it was pointed at. */
+function cleartextHosts(): string[] {
+  if (isRelease) return [];
+  const hosts = [apiBaseUrl, legalHost].flatMap((address) => {
+    const match = /^http:\/\/([^/:?#@\s]+)/i.exec(address.trim());
+    return match ? [match[1]!.toLowerCase()] : [];
+  });
+  return [...new Set(hosts)];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -37,7 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WAKE_LOCK',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'AIMiravelo' },
+  web: { bundler: 'metro', output: 'single', name: 'AIMiravelo', lang: 'zh-CN', favicon: './assets/favicon.png' },
   plugins: [
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 160 }],
     'expo-status-bar',
@@ -46,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     ['expo-image-picker', { microphonePermission: false }],
     ['expo-media-library', { isAccessMediaLocationEnabled: false, granularPermissions: ['photo'] }],
-    ['./plugins/withAndroidPrivacy', { cleartextTraffic: !isRelease }],
+    ['./plugins/withAndroidPrivacy', { cleartextHosts: cleartextHosts() }],
   ],
   extra: {
     apiBaseUrl,

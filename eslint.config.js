@@ -24,11 +24,11 @@ const layerZones = LAYERS.flatMap(([name, below]) =>
     message: `src/${name} may not import src/${other}: imports only point down.`,
   })),
 );
-const testHelperZone = {
+const testHelperZones = ['./src/test', './src/*/testing'].map((from) => ({
   target: './src',
-  from: './src/test',
+  from,
   message: 'App code never imports a test helper.',
-};
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -48,7 +48,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/**/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, testHelperZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...testHelperZones] }],
     },
   },
 ]);

@@ -9,8 +9,10 @@ jest.mock('react-native-nitro-modules', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
-// The stand-in lacks __esModule, so without it the default import (the sheet itself) is the whole module.
+// The mock has no ES module flag, so a default import would get the whole module.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// Everything granted unless a test mocks the library itself.
+jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -24,5 +26,5 @@ jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
   createAssetAsync: jest.fn(async () => ({})),
 }));
-// Its native module is absent under jest; the library's stand-in grants everything.
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+// The native module behind randomUUID is absent under jest; Node's is the same algorithm.
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));

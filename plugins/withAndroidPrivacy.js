@@ -1,5 +1,5 @@
 // Keeps the box and the secure-store key off every backup and device transfer,
-// and allows clear-text traffic only in development builds.
+// and allows clear-text traffic only to the hosts a development build was pointed at.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
@@ -45,14 +45,30 @@ function limitStoragePermissions(manifest) {
   manifest['uses-permission'] = entries;
 }
 
-function withAndroidPrivacy(config, { cleartextTraffic = false } = {}) {
+const escapeXml = (text) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function networkSecurityConfig(hosts) {
+  const domains = hosts.map((h) => `    <domain includeSubdomains="false">${escapeXml(h)}</domain>`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+${domains}
+  </domain-config>
+</network-security-config>
+`;
+}
+
+function withAndroidPrivacy(config, { cleartextHosts = [] } = {}) {
   config = withAndroidManifest(config, (mod) => {
     limitStoragePermissions(mod.modResults.manifest);
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     app.$['android:allowBackup'] = 'false';
     app.$['android:fullBackupContent'] = '@xml/aimiravelo_backup_rules';
     app.$['android:dataExtractionRules'] = '@xml/aimiravelo_data_extraction_rules';
-    app.$['android:usesCleartextTraffic'] = cleartextTraffic ? 'true' : 'false';
+    app.$['android:usesCleartextTraffic'] = 'false';
+    if (cleartextHosts.length > 0) app.$['android:networkSecurityConfig'] = '@xml/aimiravelo_network_security';
+    else delete app.$['android:networkSecurityConfig'];
     return mod;
   });
   return withDangerousMod(config, [
@@ -62,6 +78,9 @@ function withAndroidPrivacy(config, { cleartextTraffic = false } = {}) {
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, 'aimiravelo_data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
       fs.writeFileSync(path.join(dir, 'aimiravelo_backup_rules.xml'), BACKUP_RULES);
+      const security = path.join(dir, 'aimiravelo_network_security.xml');
+      if (cleartextHosts.length > 0) fs.writeFileSync(security, networkSecurityConfig(cleartextHosts));
+      else fs.rmSync(security, { force: true });
       return mod;
     },
   ]);

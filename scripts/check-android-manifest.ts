@@ -54,7 +54,13 @@ function libraryManifests(): string[] {
   return found;
 }
 
-function prebuild(release: boolean): string {
+interface Prebuilt {
+  readonly manifest: string;
+  /** The network security config, when the build has one. */
+  readonly security: string | null;
+}
+
+function prebuild(env: Record<string, string>): Prebuilt {
   const dir = mkdtempSync(join(tmpdir(), 'aimiravelo-prebuild-'));
   try {
     for (const item of ['app.config.ts', 'package.json', 'plugins', 'assets', 'index.ts', 'tsconfig.json']) {
@@ -63,13 +69,21 @@ function prebuild(release: boolean): string {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
     execFileSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
       cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', AIMIRAVELO_RELEASE: release ? 'true' : 'false' },
+      env: { ...withoutBuildSettings(process.env), NODE_ENV: process.env.NODE_ENV ?? 'development', EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: 'pipe',
     });
-    return readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const security = join(dir, 'android/app/src/main/res/xml/aimiravelo_network_security.xml');
+    return {
+      manifest: readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      security: existsSync(security) ? readFileSync(security, 'utf8') : null,
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function withoutBuildSettings(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => !key.startsWith('AIMIRAVELO_')));
 }
 
 function mergedPermissions(appManifest: string): Map<string, number | null> {
@@ -90,11 +104,29 @@ function mergedPermissions(appManifest: string): Map<string, number | null> {
   return merged;
 }
 
+const LOCAL = 'http://127.0.0.1:8080/';
+
+// A build made with no settings at all must be as safe as a store build.
+const BUILDS: readonly { label: string; env: Record<string, string>; cleartextHosts: string[] }[] = [
+  { label: 'default', env: {}, cleartextHosts: [] },
+  { label: 'release', env: { AIMIRAVELO_RELEASE: 'true', AIMIRAVELO_API_BASE_URL: `${LOCAL}ai-platform/` }, cleartextHosts: [] },
+  {
+    label: 'development against the local service',
+    env: { AIMIRAVELO_RELEASE: 'false', AIMIRAVELO_API_BASE_URL: `${LOCAL}ai-platform/`, AIMIRAVELO_LEGAL_HOST: LOCAL },
+    cleartextHosts: ['127.0.0.1'],
+  },
+];
+
+function cleartextDomains(security: string | null): string[] {
+  if (!security) return [];
+  const permitted = /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(security)?.[1] ?? '';
+  return [...permitted.matchAll(/<domain[^>]*>([^<]*)<\/domain>/g)].map(([, host]) => host ?? '');
+}
+
 const failures: string[] = [];
-for (const release of [false, true]) {
-  const manifest = prebuild(release);
+for (const { label, env, cleartextHosts } of BUILDS) {
+  const { manifest, security } = prebuild(env);
   const merged = mergedPermissions(manifest);
-  const label = release ? 'release' : 'development';
   const got = JSON.stringify(Object.fromEntries([...merged].sort()));
   const want = JSON.stringify(Object.fromEntries(Object.entries(EXPECTED).sort()));
   if (got !== want) failures.push(`${label}: permissions ${got}, expected ${want}`);
@@ -102,9 +134,17 @@ for (const release of [false, true]) {
   if (!/android:dataExtractionRules="@xml\/aimiravelo_data_extraction_rules"/.test(manifest)) {
     failures.push(`${label}: no data-extraction rules`);
   }
-  const cleartext = /android:usesCleartextTraffic="true"/.test(manifest);
-  if (release && cleartext) failures.push('release: clear-text traffic is allowed');
-  console.log(`${label}: ${merged.size} permissions, clear-text ${cleartext ? 'on' : 'off'}`);
+  if (!/android:usesCleartextTraffic="false"/.test(manifest)) failures.push(`${label}: clear-text traffic is allowed globally`);
+  if (security && !/<base-config cleartextTrafficPermitted="false"/.test(security)) {
+    failures.push(`${label}: the network security config allows clear-text by default`);
+  }
+  const domains = cleartextDomains(security);
+  if (JSON.stringify(domains) !== JSON.stringify(cleartextHosts)) {
+    failures.push(`${label}: clear-text allowed for ${JSON.stringify(domains)}, expected ${JSON.stringify(cleartextHosts)}`);
+  }
+  const referenced = /android:networkSecurityConfig="@xml\/aimiravelo_network_security"/.test(manifest);
+  if (referenced !== (security !== null)) failures.push(`${label}: network security config and manifest disagree`);
+  console.log(`${label}: ${merged.size} permissions, clear-text ${domains.length > 0 ? `only to ${domains.join(', ')}` : 'off'}`);
 }
 
 if (failures.length > 0) {

@@ -1,6 +1,7 @@
 // Builds the web app for a test port, starts the local imaging service with
 // test settings, serves the demo build on a second port, and runs the browser
 // tests against them.
+// Usage: node scripts/e2e.mjs [--test-runner-flag=value …] [e2e/file.e2e.ts …]
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -84,11 +85,26 @@ const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
   detached: true,
 });
 
+// Ctrl-C or a CI time-out must not leave the service holding its port.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    process.exit(130);
+  });
+}
+
 let code = 1;
 const demoServer = await serveStatic(demoDir, demoPort);
 try {
   await waitFor(`${origin}/`, 30000);
-  const only = process.argv.slice(2);
+  // Arguments starting with -- go to the test runner (reporters, --test-name-pattern); the rest are files.
+  const args = process.argv.slice(2);
+  const runnerFlags = args.filter((a) => a.startsWith('--'));
+  const only = args.filter((a) => !a.startsWith('--'));
   const files =
     only.length > 0
       ? only
@@ -96,7 +112,7 @@ try {
           .filter((f) => f.endsWith('.e2e.ts'))
           .map((f) => join('e2e', f));
   // Not spawnSync: the demo build's server lives in this process and must keep answering.
-  const run = spawn('npx', ['tsx', '--test', '--test-concurrency=1', ...files], {
+  const run = spawn('npx', ['tsx', '--test', '--test-concurrency=1', ...runnerFlags, ...files], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: origin, E2E_DEMO_URL: demoOrigin },

@@ -17,6 +17,8 @@ export function buildWeb(outDir, origin, env = {}) {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      // A development build: the local service speaks plain http.
+      AIMIRAVELO_RELEASE: 'false',
       AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
       AIMIRAVELO_LEGAL_HOST: `${origin}/`,
       ...env,
@@ -27,12 +29,21 @@ export function buildWeb(outDir, origin, env = {}) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (!process.env.AIMIRAVELO_SKIP_BUILD) buildWeb(webDir, serviceOrigin);
+  // Its own process group: npm does not pass a signal on to the server it starts,
+  // so stopping only npm would leave the server holding the port.
   const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
     stdio: 'inherit',
     env: { ...process.env, AIMIRAVELO_SERVICE_PORT: port, AIMIRAVELO_WEB_DIR: webDir },
+    detached: true,
   });
   console.log(`\nAIMiravelo: open ${serviceOrigin} in a browser at phone size (375 × 812).\n`);
-  const stop = () => service.kill('SIGTERM');
+  const stop = () => {
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      process.exit(0);
+    }
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   service.on('exit', (code) => process.exit(code ?? 0));

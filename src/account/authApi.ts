@@ -9,44 +9,38 @@ import { SKIP_TOKEN_REFRESH } from '../net/tokenRecovery';
 export const AUTH_SOURCE = 3;
 
 /** The authentication endpoints. Each returns the raw reply. */
-export class AuthApi {
-  constructor(
-    private readonly client: HttpClient,
-    readonly source = AUTH_SOURCE,
-  ) {}
+export interface AuthApi {
+  sendCode(phone: string): Promise<ApiResponse>;
+  codeLogin(phone: string, code: string): Promise<ApiResponse>;
+  refreshToken(token: string): Promise<ApiResponse>;
+  registerLogin(deviceToken: string): Promise<ApiResponse>;
+}
 
-  sendCode(phone: string): Promise<ApiResponse> {
-    return this.client.get('auth/sendCode', { phone, source: this.source });
-  }
-
-  codeLogin(phone: string, code: string): Promise<ApiResponse> {
-    return this.client.post('auth/codeLogin', { phone, code, appSource: this.source }, undefined, {
-      contentType: 'application/json',
-    });
-  }
-
-  refreshToken(token: string): Promise<ApiResponse> {
-    return this.client.post('auth/refreshToken', undefined, undefined, {
-      headers: { satoken: token },
-      extra: { [SKIP_TOKEN_REFRESH]: true },
-    });
-  }
-
-  registerLogin(deviceToken: string): Promise<ApiResponse> {
-    return this.client.post(
-      'auth/registerLogin',
-      undefined,
-      { source: this.source },
-      {
-        headers: { satoken: deviceToken },
+export function createAuthApi(client: HttpClient, source = AUTH_SOURCE): AuthApi {
+  return {
+    sendCode: (phone) => client.get('auth/sendCode', { phone, source }),
+    codeLogin: (phone, code) =>
+      client.post('auth/codeLogin', { phone, code, appSource: source }, undefined, { contentType: 'application/json' }),
+    refreshToken: (token) =>
+      client.post('auth/refreshToken', undefined, undefined, {
+        headers: { satoken: token },
         extra: { [SKIP_TOKEN_REFRESH]: true },
-      },
-    );
-  }
+      }),
+    registerLogin: (deviceToken) =>
+      client.post(
+        'auth/registerLogin',
+        undefined,
+        { source },
+        {
+          headers: { satoken: deviceToken },
+          extra: { [SKIP_TOKEN_REFRESH]: true },
+        },
+      ),
+  };
 }
 
 /** Over the base client: bootstrap, refresh and guest registration. */
 export const authApiProvider = atom((get) => {
   get(appVariantProvider);
-  return new AuthApi(get(baseHttpClientProvider));
+  return createAuthApi(get(baseHttpClientProvider));
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { resetBrandForTests } from '../core/brand';
 import type { Store } from '../core/state';
 import { createTestStore } from '../test/appStore';
@@ -133,7 +134,7 @@ describe('requirePhoneLogin', () => {
     start();
     transport.on('GET', 'user/info', GUEST);
     const outcome = requirePhoneLogin(store, shown);
-    while (navigator.pushed.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await waitFor(() => expect(navigator.pushed.length).toBeGreaterThan(0));
     transport.on('GET', 'user/info', BOUND);
     navigator.closeLogin();
     expect(await outcome).toBe(true);
@@ -145,8 +146,10 @@ describe('requirePhoneLogin', () => {
   ])('answers false when %s', async (_case, isShown, pushed, answer) => {
     start();
     transport.on('GET', 'user/info', GUEST);
-    const outcome = requirePhoneLogin(store, { isShown });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const asked = jest.fn(isShown);
+    const outcome = requirePhoneLogin(store, { isShown: asked });
+    // Asked whether the screen is still shown just before the login would open.
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     navigator.closeLogin();
     expect(await outcome).toBe(answer);
     expect(navigator.pushed).toEqual(pushed);

@@ -1,4 +1,5 @@
 import { ImagingAppNavigator, resetNavigatorForTests } from '../core/navigator';
+import { drainMicrotasks } from '../test/drainMicrotasks';
 import { installFakeNavigator } from '../test/fakeNavigator';
 import { loginScreenClosed, openLoginScreen } from './loginOpener';
 
@@ -7,10 +8,11 @@ afterEach(() => {
   resetNavigatorForTests();
 });
 
+/** Whether the promise has completed; "not yet" needs every queued step run first. */
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await drainMicrotasks();
   return done;
 }
 

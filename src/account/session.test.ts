@@ -18,13 +18,8 @@ function screen() {
 }
 
 describe('newDeviceToken', () => {
-  it.each([0x00, 0xff, 0x5a])('is a version 4 UUID for random bytes all %p', (byte) => {
-    const token = newDeviceToken((n) => new Uint8Array(n).fill(byte));
-    expect(token).toHaveLength(36);
-    expect(token).toMatch(UUID);
-  });
-
-  it('differs between calls with the real random source', () => {
+  it('is a fresh version 4 UUID on every call', () => {
+    expect(newDeviceToken()).toHaveLength(36);
     expect(newDeviceToken()).toMatch(UUID);
     expect(newDeviceToken()).not.toBe(newDeviceToken());
   });

@@ -5,20 +5,18 @@ import type { ApiResponse } from '../net/httpTypes';
 import { decodeUserInfoReply, type UserProfile } from './userProfile';
 
 /** The user requests, over the session client. */
-export class UserApi {
-  constructor(private readonly client: HttpClient) {}
-
-  async fetchUserInfo(): Promise<UserProfile | null> {
-    return decodeUserInfoReply((await this.client.get('user/info')).body);
-  }
-
-  updateUserInfo(nickname: string, gender: string, bio: string): Promise<ApiResponse> {
-    return this.client.put('user/info', { nickname, gender, bio });
-  }
-
-  deleteUser(): Promise<ApiResponse> {
-    return this.client.delete('user');
-  }
+export interface UserApi {
+  fetchUserInfo(): Promise<UserProfile | null>;
+  updateUserInfo(nickname: string, gender: string, bio: string): Promise<ApiResponse>;
+  deleteUser(): Promise<ApiResponse>;
 }
 
-export const userApiProvider = atom((get) => new UserApi(get(businessHttpClientProvider)));
+export function createUserApi(client: HttpClient): UserApi {
+  return {
+    fetchUserInfo: async () => decodeUserInfoReply((await client.get('user/info')).body),
+    updateUserInfo: (nickname, gender, bio) => client.put('user/info', { nickname, gender, bio }),
+    deleteUser: () => client.delete('user'),
+  };
+}
+
+export const userApiProvider = atom((get) => createUserApi(get(businessHttpClientProvider)));

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
 import type { Store } from '../core/state';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
@@ -33,8 +34,9 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
           <StoreProvider store={store}>
             <PaperProvider theme={appTheme}>
               {children}
-              <PermissionDialogHost />
+              <UploadGuideSheetHost />
               <SnackHost />
+              <PermissionDialogHost />
             </PaperProvider>
           </StoreProvider>
         </KeyboardProvider>

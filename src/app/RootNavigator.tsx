@@ -10,6 +10,7 @@ import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerSc
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
+import { appTheme } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,7 +24,7 @@ function HomeView() {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: appTheme.colors.background } }}>
       <Stack.Screen name="Home" component={HomeView} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />

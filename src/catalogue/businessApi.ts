@@ -11,11 +11,19 @@ export interface ListWorkTemplateParams {
 
 /** The business requests over the session client; each answers the raw reply body. */
 export interface BusinessApi {
+  getMenuByParentId(parentId: string): Promise<unknown>;
+  listDictInfo(code: string): Promise<unknown>;
   listWorkTemplate(params: ListWorkTemplateParams): Promise<unknown>;
 }
 
 export function createBusinessApi(client: HttpClient): BusinessApi {
   return {
+    async getMenuByParentId(parentId) {
+      return (await client.get('user/getMenuByParentId', { parentId })).body;
+    },
+    async listDictInfo(code) {
+      return (await client.get('dict/listDictInfo', { code })).body;
+    },
     async listWorkTemplate({ code, typeId, page }) {
       const query: Record<string, string> = {};
       if (code) query.code = code;

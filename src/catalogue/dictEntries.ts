@@ -1,5 +1,5 @@
 import { asyncProvider, family, rootStoreProvider, type AsyncProvider, type Store } from '../core/state';
-import { DictApi } from './catalogueApis';
+import { businessApiProvider } from './businessApi';
 import { CATEGORY_DICT_CODE, DEFAULT_DICT_ENTRIES } from './fallbacks';
 import { parseDictEntries } from './dictParsing';
 import type { CatalogueEntry } from './records';
@@ -10,7 +10,7 @@ async function loadDictEntries(store: Store, code: string): Promise<readonly Cat
   try {
     await awaitSessionBootstrap(store);
     if (isCatalogueDemo()) return DEFAULT_DICT_ENTRIES;
-    const entries = parseDictEntries(await DictApi.listDictInfo(store, code));
+    const entries = parseDictEntries(await store.get(businessApiProvider).listDictInfo(code));
     return entries && entries.length > 0 ? entries : DEFAULT_DICT_ENTRIES;
   } catch {
     return DEFAULT_DICT_ENTRIES;
@@ -26,7 +26,7 @@ export const dictEntriesProvider = family<string, AsyncProvider<readonly Catalog
 async function loadCategoryEntries(store: Store): Promise<readonly CatalogueEntry[]> {
   if (isCatalogueDemo()) return [];
   await awaitSessionBootstrap(store);
-  return parseDictEntries(await DictApi.listDictInfo(store, CATEGORY_DICT_CODE)) ?? [];
+  return parseDictEntries(await store.get(businessApiProvider).listDictInfo(CATEGORY_DICT_CODE)) ?? [];
 }
 
 /** The template categories; a failed request fails it (the category page shows that). */

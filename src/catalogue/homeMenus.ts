@@ -1,5 +1,5 @@
 import { asyncData, asyncProvider, rootStoreProvider, type Store } from '../core/state';
-import { MenuApi } from './catalogueApis';
+import { businessApiProvider } from './businessApi';
 import { FUNCTION_LIST_MENU_CODE } from './fallbacks';
 import { parseMenuItems } from './menuParsing';
 import type { MenuItem } from './records';
@@ -24,7 +24,7 @@ export const HomeMenusController = {
     }
     homeMenusProvider.set(store, { status: 'loading' });
     try {
-      const reply = await MenuApi.getMenuByParentId(store, String(parentId));
+      const reply = await store.get(businessApiProvider).getMenuByParentId(String(parentId));
       homeMenusProvider.set(store, asyncData(parseMenuItems(reply) ?? []));
     } catch (error) {
       homeMenusProvider.set(store, { status: 'error', error });
@@ -43,7 +43,7 @@ async function loadFunctionListMenus(store: Store): Promise<readonly MenuItem[]>
   if (settledHomeMenus(store).length === 0) await HomeMenusController.load(store);
   const parent = settledHomeMenus(store).find((item) => item.code?.trim() === FUNCTION_LIST_MENU_CODE);
   if (parent?.id === undefined) return [];
-  return parseMenuItems(await MenuApi.getMenuByParentId(store, String(parent.id))) ?? [];
+  return parseMenuItems(await store.get(businessApiProvider).getMenuByParentId(String(parent.id))) ?? [];
 }
 
 /** Children of the "functionList" home menu; never fails. */

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { asyncData } from '../core/state';
 import { categoryStateProvider, CategoryController, twoColumns, styleCardOf } from './categoryState';
 import { dictEntriesProvider } from './dictEntries';
@@ -13,7 +14,7 @@ import {
   templatesTabKeyProvider,
 } from './templatesTab';
 import { templatesPagerProvider } from './templatesPager';
-import { settle, startFakeService, TEST_BASE, type Route } from './testing/fakeService';
+import { startFakeService, TEST_BASE, type Route } from './testing/fakeService';
 
 const TEMPLATES = 'work/listWorkTemplate';
 const DICT = 'dict/listDictInfo';
@@ -105,15 +106,17 @@ describe('templates tab', () => {
     const key = templatesTabKeyProvider(true);
     expect(svc.store.get(key)).toEqual({ dictCode: '', code: '' });
     svc.store.sub(key, () => undefined);
-    await settle();
-    expect(svc.store.get(key)).toEqual({ code: 'hairstyleChange', dictCode: 'hairstyleChangeType' });
+    await waitFor(() =>
+      expect(svc.store.get(key)).toEqual({ code: 'hairstyleChange', dictCode: 'hairstyleChangeType' }),
+    );
     expect(svc.store.get(templatesTabKeyProvider(false))).toEqual({ dictCode: '', code: '' });
 
     const plain = startFakeService({ [MENU]: DOWN });
     plain.store.sub(templatesTabKeyProvider(true), () => undefined);
     expect(await tabMenuConfigProvider.read(plain.store)).toBeDefined();
-    await settle();
-    expect(plain.store.get(templatesTabKeyProvider(true))).toEqual({ code: 'faceChain', dictCode: 'faceChainType' });
+    await waitFor(() =>
+      expect(plain.store.get(templatesTabKeyProvider(true))).toEqual({ code: 'faceChain', dictCode: 'faceChainType' }),
+    );
   });
 
   it('the query carries the entry id, or no type id for entries without one', () => {
@@ -155,11 +158,11 @@ describe('session change', () => {
     homeMenusProvider.set(svc.store, asyncData([{ title: 'x', orderNum: 0 }]));
     svc.store.set(selectedTemplateTabProvider, 3);
     svc.store.set(pendingTemplateTypeIdProvider, 124);
-    await settle();
+    await waitFor(() => expect(svc.store.get(pager).phase).toBe('ready'));
     const before = svc.sent.length;
 
     resetCatalogueForSessionChange(svc.store);
-    await settle();
+    await waitFor(() => expect(svc.store.get(pager).phase).toBe('ready'));
     await Promise.all([dictEntriesProvider('faceChainType').read(svc.store), homeStateProvider.read(svc.store), categoryStateProvider.read(svc.store)]);
 
     expect(svc.store.get(homeMenusProvider.state)).toEqual({ status: 'data', value: [] });

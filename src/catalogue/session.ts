@@ -2,15 +2,10 @@
 import { isDemoEnvironment } from '../account/demo';
 import { sessionBootstrapProvider } from '../account/sessionBootstrap';
 import { ImagingAppBrand } from '../core/brand';
-import { businessHttpClientProvider } from '../net/clientProviders';
 import type { Store } from '../core/state';
 import { configuredBaseUrl as configuredBaseUrlOf } from '../net/configuredBaseUrl';
 import type { HttpClient } from '../net/httpClient';
 import { sessionHttpClientProvider } from '../account/sessionClient';
-
-export function businessClient(store: Store): HttpClient {
-  return store.get(businessHttpClientProvider);
-}
 
 export function sessionClient(store: Store): HttpClient {
   return store.get(sessionHttpClientProvider);

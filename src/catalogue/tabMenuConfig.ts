@@ -1,5 +1,5 @@
 import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
-import { MenuApi } from './catalogueApis';
+import { businessApiProvider } from './businessApi';
 import { DEFAULT_TAB_LABELS, DEFAULT_TAB_MENU_CONFIG, type TabMenuConfig } from './fallbacks';
 import { parseMenuItems } from './menuParsing';
 import type { MenuItem } from './records';
@@ -23,7 +23,7 @@ async function loadTabMenuConfig(store: Store): Promise<TabMenuConfig> {
   try {
     await awaitSessionBootstrap(store);
     if (isCatalogueDemo()) return DEFAULT_TAB_MENU_CONFIG;
-    const items = parseMenuItems(await MenuApi.getMenuByParentId(store, '-1'));
+    const items = parseMenuItems(await store.get(businessApiProvider).getMenuByParentId('-1'));
     return items ? tabMenuConfigFrom(items) : DEFAULT_TAB_MENU_CONFIG;
   } catch {
     return DEFAULT_TAB_MENU_CONFIG;

@@ -1,6 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+import { drainMicrotasks } from '../test/drainMicrotasks';
 import { CategoryTemplatesPager, categoryTemplatesPagerProvider, TemplatesPager, templatesPagerProvider } from './templatesPager';
 import type { TemplatesQuery } from './pagerTypes';
-import { deferred, settle, startFakeService, templates, TEST_BASE, type FakeService } from './testing/fakeService';
+import { deferred, startFakeService, templates, TEST_BASE, type FakeService } from './testing/fakeService';
 
 const PATH = 'work/listWorkTemplate';
 const faceChain: TemplatesQuery = { code: 'faceChain', typeId: '124' };
@@ -15,12 +17,15 @@ function watchTemplates(svc: FakeService, query: TemplatesQuery) {
   return () => svc.store.get(atom);
 }
 
+const reached = (state: () => { phase: string }, phase: string) => waitFor(() => expect(state().phase).toBe(phase));
+const sentCount = (svc: FakeService, n: number) => waitFor(() => expect(svc.sent).toHaveLength(n));
+
 describe('creation', () => {
   it('loads page 1 with the query and fills the code into the items', async () => {
     const svc = startFakeService({ [PATH]: pageRoute({ 1: { code: 200, data: [{ id: 1, url: 'v/1.mp4' }, { id: 2, coverUrl: 'c.png', code: 'imgSing' }] } }) });
     const state = watchTemplates(svc, faceChain);
     expect(state().phase).toBe('loadingFirst');
-    await settle();
+    await reached(state, 'ready');
     expect(svc.sent).toEqual([{ path: PATH, query: { code: 'faceChain', typeId: '124', page: '1', size: '20' } }]);
     expect(state()).toMatchObject({ page: 1, hasMore: false, phase: 'ready', error: undefined });
     expect(state().items.map((i) => [i.code, i.coverUrl])).toEqual([
@@ -32,7 +37,7 @@ describe('creation', () => {
   it('fails into errorFirst with no items', async () => {
     const svc = startFakeService({ [PATH]: () => Promise.reject(new Error('down')) });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await reached(state, 'errorFirst');
     expect(state()).toMatchObject({ items: [], page: 0, hasMore: false, phase: 'errorFirst' });
     expect(state().error).toBeDefined();
   });
@@ -44,7 +49,8 @@ describe('creation', () => {
     const svc = startFakeService({ [PATH]: pageRoute({}) });
     const atom = pick() as ReturnType<typeof templatesPagerProvider>;
     expect(svc.store.get(atom)).toMatchObject({ items: [], page: 0, hasMore: false, phase: 'ready' });
-    await settle();
+    // Idle looks the same before and after the queued creation: nothing marks it done.
+    await drainMicrotasks();
     expect(svc.store.get(atom).phase).toBe('ready');
     expect(svc.sent).toHaveLength(0);
   });
@@ -52,7 +58,8 @@ describe('creation', () => {
   it('is idle everywhere in the demo environment', async () => {
     const svc = startFakeService({ [PATH]: pageRoute({}) }, { demo: true });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    // Nothing is sent and nothing changes, so only a drained queue shows the creation sent nothing.
+    await drainMicrotasks();
     await TemplatesPager.refresh(svc.store, faceChain);
     await CategoryTemplatesPager.refresh(svc.store, { typeId: '7', code: 'imgSing' });
     expect(state()).toMatchObject({ items: [], phase: 'ready' });
@@ -68,7 +75,7 @@ describe('category pager request', () => {
     const svc = startFakeService({ [PATH]: pageRoute({ 1: { data: [{ url: 'a.mp4' }] } }) });
     const atom = categoryTemplatesPagerProvider({ typeId: '7', code });
     svc.store.sub(atom, () => undefined);
-    await settle();
+    await reached(() => svc.store.get(atom), 'ready');
     expect(svc.sent.map((r) => r.query)).toEqual([query]);
     expect(svc.store.get(atom).items[0]?.code).toBe(code);
   });
@@ -78,8 +85,7 @@ describe('loadMore', () => {
   it('appends page 2; an empty page 2 ends the list and keeps the first 20', async () => {
     const svc = startFakeService({ [PATH]: pageRoute({ 1: { data: templates(20) } }) });
     const state = watchTemplates(svc, faceChain);
-    await settle();
-    expect(state()).toMatchObject({ page: 1, hasMore: true });
+    await waitFor(() => expect(state()).toMatchObject({ page: 1, hasMore: true }));
     await TemplatesPager.loadMore(svc.store, faceChain);
     expect(svc.sent.map((r) => r.query.page)).toEqual(['1', '2']);
     expect(state()).toMatchObject({ page: 2, hasMore: false, phase: 'ready' });
@@ -89,7 +95,7 @@ describe('loadMore', () => {
   it('keeps duplicates across pages', async () => {
     const svc = startFakeService({ [PATH]: pageRoute({ 1: { data: templates(20) }, 2: { data: templates(3, 19) } }) });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await reached(state, 'ready');
     await TemplatesPager.loadMore(svc.store, faceChain);
     expect(state().items.map((i) => i.id).slice(18)).toEqual(['18', '19', '19', '20', '21']);
   });
@@ -100,7 +106,7 @@ describe('loadMore', () => {
       [PATH]: (q) => (q.page === '1' ? { data: templates(20) } : fail ? Promise.reject(new Error('x')) : { data: templates(1, 20) }),
     });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await reached(state, 'ready');
     await TemplatesPager.loadMore(svc.store, faceChain);
     expect(state()).toMatchObject({ page: 1, hasMore: true, phase: 'ready' });
     expect(state().items).toHaveLength(20);
@@ -115,9 +121,9 @@ describe('loadMore', () => {
     const second = deferred<unknown>();
     const svc = startFakeService({ [PATH]: (q) => (q.page === '1' ? { data: templates(20) } : second.promise) });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await reached(state, 'ready');
     const first = TemplatesPager.loadMore(svc.store, faceChain);
-    await settle();
+    await sentCount(svc, 2);
     expect(state().phase).toBe('loadingMore');
     await TemplatesPager.loadMore(svc.store, faceChain);
     second.resolve({ data: templates(5, 20) });
@@ -130,10 +136,10 @@ describe('loadMore', () => {
     const firstPage = deferred<unknown>();
     const svc = startFakeService({ [PATH]: () => firstPage.promise });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await sentCount(svc, 1);
     await TemplatesPager.loadMore(svc.store, faceChain);
     firstPage.resolve({ data: templates(3) });
-    await settle();
+    await reached(state, 'ready');
     await TemplatesPager.loadMore(svc.store, faceChain);
     expect(svc.sent).toHaveLength(1);
     expect(state()).toMatchObject({ phase: 'ready', hasMore: false });
@@ -147,7 +153,8 @@ describe('refresh and the generation guard', () => {
     const state = watchTemplates(svc, faceChain);
     const category = { typeId: '9', code: 'faceChain' };
     svc.store.sub(categoryTemplatesPagerProvider(category), () => undefined);
-    await settle();
+    await reached(state, 'ready');
+    await reached(() => svc.store.get(categoryTemplatesPagerProvider(category)), 'ready');
     await TemplatesPager.loadMore(svc.store, faceChain);
     answer = () => ({ data: templates(2, 100) });
     await TemplatesPager.refresh(svc.store, faceChain);
@@ -170,13 +177,13 @@ describe('refresh and the generation guard', () => {
     let n = 0;
     const svc = startFakeService({ [PATH]: () => answers[n++]!.promise });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await sentCount(svc, 1);
     answers[0]!.resolve({ data: templates(1) });
-    await settle();
+    await reached(state, 'ready');
     const a = TemplatesPager.refresh(svc.store, faceChain);
-    await settle();
+    await sentCount(svc, 2);
     const b = TemplatesPager.refresh(svc.store, faceChain);
-    await settle();
+    await sentCount(svc, 3);
     expect(state().phase).toBe('refreshing');
     answers[2]!.resolve({ data: templates(1, 50) });
     await b;
@@ -187,8 +194,8 @@ describe('refresh and the generation guard', () => {
 
   it('a refresh started before the bootstrap wait ends stops before sending', async () => {
     const svc = startFakeService({ [PATH]: () => ({ data: templates(1) }) });
-    watchTemplates(svc, faceChain);
-    await settle();
+    const state = watchTemplates(svc, faceChain);
+    await reached(state, 'ready');
     const a = TemplatesPager.refresh(svc.store, faceChain);
     const b = TemplatesPager.refresh(svc.store, faceChain);
     await Promise.all([a, b]);
@@ -202,9 +209,9 @@ describe('refresh and the generation guard', () => {
       [PATH]: (q) => (q.page === '2' ? second.promise : { data: refreshed ? templates(3, 70) : templates(20) }),
     });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await reached(state, 'ready');
     const late = TemplatesPager.loadMore(svc.store, faceChain);
-    await settle();
+    await sentCount(svc, 2);
     refreshed = true;
     await TemplatesPager.refresh(svc.store, faceChain);
     second.resolve({ data: templates(20, 20) });
@@ -222,10 +229,10 @@ describe('refresh and the generation guard', () => {
     });
     const atom = categoryTemplatesPagerProvider(category);
     svc.store.sub(atom, () => undefined);
-    await settle();
+    await reached(() => svc.store.get(atom), 'ready');
     refreshing = true;
     const refresh = CategoryTemplatesPager.refresh(svc.store, category);
-    await settle();
+    await sentCount(svc, 2);
     expect(svc.store.get(atom).phase).toBe('refreshing');
     await CategoryTemplatesPager.loadMore(svc.store, category);
     refreshAnswer.resolve({ data: templates(1, 90) });
@@ -239,10 +246,10 @@ describe('refresh and the generation guard', () => {
     let refreshing = false;
     const svc = startFakeService({ [PATH]: () => (refreshing ? refreshAnswer.promise : { data: templates(20) }) });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await reached(state, 'ready');
     refreshing = true;
     const refresh = TemplatesPager.refresh(svc.store, faceChain);
-    await settle();
+    await sentCount(svc, 2);
     await TemplatesPager.loadMore(svc.store, faceChain);
     refreshAnswer.resolve({ data: templates(20, 100) });
     await refresh;
@@ -255,12 +262,13 @@ describe('refresh and the generation guard', () => {
     let first = true;
     const svc = startFakeService({ [PATH]: () => (first ? ((first = false), old.promise) : { data: templates(2, 40) }) });
     const state = watchTemplates(svc, faceChain);
-    await settle();
+    await sentCount(svc, 1);
     TemplatesPager.discardAll(svc.store);
     expect(state().phase).toBe('loadingFirst');
-    await settle();
+    await reached(state, 'ready');
     old.resolve({ data: templates(1) });
-    await settle();
+    // The old answer must change nothing, and nothing marks that it has been dropped.
+    await drainMicrotasks();
     expect(svc.sent).toHaveLength(2);
     expect(state().items.map((i) => i.id)).toEqual(['40', '41']);
   });

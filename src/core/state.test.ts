@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 import { asyncProvider } from './state';
 
@@ -12,13 +13,11 @@ describe('asyncProvider', () => {
     });
     expect(store.get(provider.state)).toEqual({ status: 'loading' });
     await provider.read(store);
-    await Promise.resolve();
-    expect(store.get(provider.state)).toEqual({ status: 'data', value: 1 });
+    await waitFor(() => expect(store.get(provider.state)).toEqual({ status: 'data', value: 1 }));
     provider.invalidate(store);
     expect(store.get(provider.state)).toEqual({ status: 'loading' });
     await expect(provider.read(store)).rejects.toThrow('second run fails');
-    await Promise.resolve();
-    expect(store.get(provider.state)).toMatchObject({ status: 'error' });
+    await waitFor(() => expect(store.get(provider.state)).toMatchObject({ status: 'error' }));
   });
 
   it('a state set by a controller holds until the next rebuild', async () => {

@@ -1,5 +1,5 @@
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { unwrap } from 'jotai/utils';
+import { atomWithRefresh, unwrap } from 'jotai/utils';
 
 /** One root store per process (and one fresh store per test). */
 export type Store = ReturnType<typeof createStore>;
@@ -81,9 +81,7 @@ export interface AsyncProvider<T> {
 }
 
 export function asyncProvider<T>(build: (get: Getter) => Promise<T>): AsyncProvider<T> {
-  const version = atom(0);
-  const future = atom((get) => {
-    get(version);
+  const future = atomWithRefresh((get) => {
     const pending = build(get);
     // Readers handle the outcome; an unread failure must not be reported as unhandled.
     pending.catch(() => undefined);
@@ -121,7 +119,7 @@ export function asyncProvider<T>(build: (get: Getter) => Promise<T>): AsyncProvi
     },
     invalidate(store) {
       store.set(override, null);
-      store.set(version, (v) => v + 1);
+      store.set(future);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useDesignScale } from '../ui/scale';
 import type { PermissionRationale } from './rationales';
 import type { ShownScreen } from './shownScreen';
 
@@ -26,12 +27,15 @@ export async function showPermissionRationale(screen: ShownScreen, rationale: Pe
 /** Mount once inside PaperProvider, beside the root navigator. */
 export function PermissionDialogHost() {
   const [pending, setPending] = useState<Pending | null>(null);
-  // Kept after closing so the text does not vanish during the fade-out.
-  const [shown, setShown] = useState<PermissionRationale | null>(null);
+  // Kept after closing so the text does not vanish during the fade-out; a new
+  // request gets a new dialog, so an old fade-out cannot hide it.
+  const [shown, setShown] = useState<{ rationale: PermissionRationale; serial: number } | null>(null);
   const theme = useTheme();
+  const s = useDesignScale();
 
   useEffect(() => {
     let current: Pending | null = null;
+    let serial = 0;
     const present: Presenter = (rationale) =>
       new Promise<boolean>((resolve) => {
         // A newer request replaces one still open; the older one counts as refused.
@@ -45,7 +49,8 @@ export function PermissionDialogHost() {
           },
         };
         current = entry;
-        setShown(rationale);
+        serial += 1;
+        setShown({ rationale, serial });
         setPending(entry);
       });
     presenter = present;
@@ -58,20 +63,27 @@ export function PermissionDialogHost() {
   return (
     <Portal>
       <Dialog
+        key={shown?.serial ?? 0}
         visible={pending !== null}
         dismissable={false}
         dismissableBackButton
         onDismiss={() => pending?.settle(false)}
         testID="permission.dialog"
       >
-        <Dialog.Title style={styles.title}>{shown?.title ?? ''}</Dialog.Title>
+        <Dialog.Title style={[styles.title, { fontSize: s.sp(18), lineHeight: s.sp(26) }]}>
+          {shown?.rationale.title ?? ''}
+        </Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium" style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>
-            {shown?.body ?? ''}
+          <Text style={{ fontSize: s.sp(14), lineHeight: s.sp(24), color: theme.colors.onSurfaceVariant }}>
+            {shown?.rationale.body ?? ''}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => pending?.settle(false)} textColor={theme.colors.onSurfaceVariant} testID="permission.refuse">
+          <Button
+            onPress={() => pending?.settle(false)}
+            textColor={theme.colors.onSurfaceVariant}
+            testID="permission.refuse"
+          >
             拒绝
           </Button>
           <Button onPress={() => pending?.settle(true)} testID="permission.agree">
@@ -85,5 +97,4 @@ export function PermissionDialogHost() {
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
-  body: { lineHeight: 24 },
 });

@@ -45,7 +45,10 @@ function runtimePermissions(type: Exclude<PermissionType, 'notification'>): Perm
 }
 
 /** A kind made of several permissions is only as available as the least available of them. */
-function combined(permissions: readonly Permission[], statuses: Partial<Record<Permission, PermissionStatus>>): PermissionOutcome {
+function combined(
+  permissions: readonly Permission[],
+  statuses: Partial<Record<Permission, PermissionStatus>>,
+): PermissionOutcome {
   const outcomes = permissions.map((p) => outcomeOfStatus(statuses[p] ?? 'denied'));
   return outcomes.find((o) => !isPermissionAvailable(o)) ?? outcomes[0] ?? PermissionOutcome.denied;
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { PermissionDialogHost, showPermissionRationale } from './PermissionDialogHost';
-import { ensureAlbumSaveAccess, pickPhotoFromAlbum, takePhotoWithCamera } from './photoAccess';
+import { ensureAlbumSaveAccess } from './albumSaveAccess';
+import { pickPhotoFromAlbum, takePhotoWithCamera } from './photoAccess';
 import { CAMERA_RATIONALE } from './rationales';
 
 type Answer = 'granted' | 'denied' | 'blocked';
@@ -45,7 +46,10 @@ jest.mock('expo-media-library', () => ({
 jest.mock('expo-image-picker', () => {
   const shot = (source: string) => async () => {
     mockDevice.opened.push(source);
-    return { canceled: false, assets: [{ uri: `file:///cache/${source}.jpg`, width: 800, height: 600, mimeType: 'image/jpeg' }] };
+    return {
+      canceled: false,
+      assets: [{ uri: `file:///cache/${source}.jpg`, width: 800, height: 600, mimeType: 'image/jpeg' }],
+    };
   };
   return {
     CameraType: { back: 'back', front: 'front' },
@@ -60,7 +64,10 @@ const MEDIA = 'android.permission.READ_MEDIA_IMAGES';
 const CAMERA = 'android.permission.CAMERA';
 const NOTE = '\n\n请确保照片素材已获得当事人本人授权同意，禁止盗用他人肖像';
 const STORAGE_PICK = { title: '存储权限说明', body: '本次操作需要获取您的【存储】用于【AI图片/AI视频生成】' + NOTE };
-const ALBUM_PICK = { title: '相册权限说明', body: '本次操作需要获取您的【相册（照片）】用于【AI图片/AI视频生成】' + NOTE };
+const ALBUM_PICK = {
+  title: '相册权限说明',
+  body: '本次操作需要获取您的【相册（照片）】用于【AI图片/AI视频生成】' + NOTE,
+};
 const STORAGE_SAVE = { title: '存储权限说明', body: '本次操作需要获取您的【存储】用于【保存作品】' + NOTE };
 const ALBUM_SAVE = { title: '相册权限说明', body: '本次操作需要获取您的【相册】用于【保存作品】' + NOTE };
 
@@ -79,14 +86,24 @@ function renderHost() {
   );
 }
 
+/** Starts a call that opens the dialog at once, inside act. */
+function started<T>(call: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = call();
+  });
+  return promise;
+}
+
 /** Runs a flow up to its dialog, checks the dialog's texts and answers it. */
 async function answerDialog<T>(
   flow: Promise<T>,
   expected: { title: string; body: string },
   button: '同意' | '拒绝' = '同意',
 ): Promise<T> {
-  expect(await screen.findByText(expected.title)).toBeOnTheScreen();
-  expect(screen.getByText(expected.body)).toBeOnTheScreen();
+  // The bodies differ between the flows, so this waits for this flow's dialog and not the last one fading out.
+  await waitFor(() => expect(screen.getByText(expected.body)).toBeOnTheScreen());
+  expect(screen.getByText(expected.title)).toBeOnTheScreen();
   fireEvent.press(screen.getByText(button));
   return act(() => flow);
 }
@@ -207,9 +224,9 @@ describe('photo access', () => {
 
   it('treats a newer rationale as replacing one still open', async () => {
     renderHost();
-    const first = showPermissionRationale(shown, ALBUM_PICK);
+    const first = started(() => showPermissionRationale(shown, ALBUM_PICK));
     await screen.findByText(ALBUM_PICK.title);
-    const second = showPermissionRationale(shown, CAMERA_RATIONALE);
+    const second = started(() => showPermissionRationale(shown, CAMERA_RATIONALE));
     expect(await act(() => first)).toBe(false);
     expect(await answerDialog(second, CAMERA_RATIONALE)).toBe(true);
   });

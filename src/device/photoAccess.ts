@@ -1,15 +1,13 @@
-import { systemAlbumAccess } from './albumAccess';
-import type { AlbumAccess } from './albumAccess.types';
 import { systemImagePicker, type ImagePicker } from './imagePicker';
 import { showPermissionRationale } from './PermissionDialogHost';
 import { createPermissionService, type PermissionService } from './permissionService';
 import { isPermissionAvailable, PermissionType } from './permissionTypes';
 import type { PickedPhoto } from './pickedPhoto';
-import { CAMERA_RATIONALE, photoPermissionType, pickingRationale, savingNeedsStorage, savingRationale } from './rationales';
+import { CAMERA_RATIONALE, photoPermissionType, pickingRationale } from './rationales';
 import { readAndroidSdkInt } from './sdkLevel';
 import type { ShownScreen } from './shownScreen';
 
-const defaultPermissions = createPermissionService();
+export const defaultPermissions = createPermissionService();
 
 /**
  * Before album picking. Once the user has agreed to the rationale the picker
@@ -54,20 +52,4 @@ export async function takePhotoWithCamera(
 ): Promise<PickedPhoto | null> {
   if (!(await ensureCameraAccess(screen, permissions))) return null;
   return picker.pickImage('camera');
-}
-
-/** Whether a work may be saved into the album now; asks for access when needed. */
-export async function ensureAlbumSaveAccess(
-  screen: ShownScreen,
-  permissions: PermissionService = defaultPermissions,
-  album: AlbumAccess = systemAlbumAccess,
-): Promise<boolean> {
-  if (await album.hasAccess()) return true;
-  if (!screen.isShown()) return false;
-  const sdk = readAndroidSdkInt();
-  const agreed = await showPermissionRationale(screen, savingRationale(sdk));
-  if (!agreed || !screen.isShown()) return false;
-  if (savingNeedsStorage(sdk)) await permissions.request(PermissionType.storage);
-  await album.requestAccess();
-  return album.hasAccess();
 }

@@ -36,6 +36,11 @@ describe('pickedPhotoOf', () => {
     const file = new Blob(['x'], { type: 'image/png' }) as File;
     Object.defineProperty(file, 'name', { value: 'me.png' });
     const photo = pickedPhotoOf({ ...size, uri: 'blob:http://localhost/1', file });
-    expect(photo).toMatchObject({ fileName: 'me.png', mimeType: 'image/png', file, source: { kind: 'blob', blob: file } });
+    expect(photo).toMatchObject({
+      fileName: 'me.png',
+      mimeType: 'image/png',
+      file,
+      source: { kind: 'blob', blob: file },
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { FakeTransport } from '../test/fakeTransport';
+import { waitFor } from '@testing-library/react-native';
+import { deferred, FakeTransport, type FakeReply } from '../test/fakeTransport';
 import { ErrorMappingInterceptor } from './errorMapping';
 import { defaultClientConfig, HttpClient } from './httpClient';
 import { Step, type RequestInterceptor } from './interceptor';
@@ -85,13 +86,17 @@ describe('interceptor chain', () => {
 
   it('waits for hooks that complete later', async () => {
     const transport = new FakeTransport().on('GET', 'x', { json: {} });
+    const later = deferred();
     const slow: RequestInterceptor = {
-      onRequest: async (r) => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
+      onRequest: jest.fn(async (r) => {
+        await later.promise;
         return Step.nextRequest({ ...r, headers: { ...r.headers, late: 'yes' } });
-      },
+      }),
     };
-    await client(transport, slow).get('x');
+    const call = client(transport, slow).get('x');
+    await waitFor(() => expect(slow.onRequest).toHaveBeenCalled());
+    later.resolve();
+    await call;
     expect(transport.sent[0].headers.late).toBe('yes');
   });
 });
@@ -131,11 +136,13 @@ describe('transport', () => {
   });
 
   it('close cancels what is in flight and refuses later calls', async () => {
-    const transport = new FakeTransport().on('GET', 'slow', { json: {}, delayMs: 20 });
+    const answer = deferred<FakeReply>();
+    const transport = new FakeTransport().on('GET', 'slow', () => answer.promise);
     const c = client(transport);
     const pending = failureOf(c.get('slow'));
-    while (transport.sent.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await waitFor(() => expect(transport.sent.length).toBeGreaterThan(0));
     c.close();
+    answer.resolve({ json: {} });
     expect((await pending).kind).toBe(HttpFailureKind.cancelled);
     expect((await failureOf(c.get('slow'))).kind).toBe(HttpFailureKind.other);
   });

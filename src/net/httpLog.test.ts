@@ -1,4 +1,4 @@
-import { AuthApi } from '../account/authApi';
+import { createAuthApi } from '../account/authApi';
 import { loginAuthApiProvider } from '../account/loginAuthApi';
 import { SessionTokenNotifier } from '../account/sessionToken';
 import { userApiProvider } from '../account/userApi';
@@ -67,7 +67,7 @@ describe('the log of a whole sign-in', () => {
       })
       .on('GET', 'user/info', { status: 401, json: { code: 401, token: 'login-tok-91bc' } });
     const log = captureLog();
-    const base = new AuthApi(store.get(baseHttpClientProvider));
+    const base = createAuthApi(store.get(baseHttpClientProvider));
     await base.registerLogin('device-1');
     await SessionTokenNotifier.save(store, storage, 'guest-tok-7f3a');
     await base.refreshToken('guest-tok-7f3a');
@@ -84,6 +84,8 @@ describe('the log of a whole sign-in', () => {
     const text = log.text();
     expect(text).toContain('auth/codeLogin');
     expect(text).toContain('"phone": "13800000000"');
+    expect(text).toContain('phone: 138****0000');
+    expect(text).not.toContain('phone: 13800000000');
     expect(text).toContain('user/info');
     for (const secret of secrets) expect(text).not.toContain(secret);
   });

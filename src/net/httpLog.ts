@@ -1,7 +1,7 @@
 import type { ApiRequest, ApiResponse } from './httpTypes';
 import { Step, type FailureStep, type ReplyStep, type RequestInterceptor, type RequestStep } from './interceptor';
 import { formatBody, formatQuery, LOG_CHUNK_SIZE, logRecords } from './logFormat';
-import { maskReplyBody, maskRequestBody } from './logMasking';
+import { maskQuery, maskReplyBody, maskRequestBody } from './logMasking';
 import { appLog, type LogSink } from './logger';
 import type { RequestFailure } from './requestFailure';
 
@@ -22,7 +22,7 @@ export class HttpLogInterceptor implements RequestInterceptor {
     this.emit(
       'info',
       `→ REQUEST: ${request.method} ${request.baseUrl}${request.path}`,
-      `Query: ${formatQuery(request.queryParameters)}\nBody: ${body}`,
+      `Query: ${formatQuery(maskQuery(request.queryParameters))}\nBody: ${body}`,
     );
     return Step.nextRequest(request);
   }

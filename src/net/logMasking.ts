@@ -42,3 +42,18 @@ function maskTokenText(text: string, auth: boolean): string {
     : /("(?:tokenValue|satoken|token)"\s*:\s*)"[^"]*"/g;
   return text.replace(keys, `$1"${MASK}"`);
 }
+
+const PHONE_KEYS = new Set(['phone', 'mobile']);
+
+/** A query as the log may show it: a phone number keeps only its first three and last four digits. */
+export function maskQuery(query: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const masked: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(query)) {
+    masked[key] = PHONE_KEYS.has(key) && typeof value === 'string' ? maskPhoneText(value) : value;
+  }
+  return masked;
+}
+
+function maskPhoneText(phone: string): string {
+  return phone.length > 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : MASK;
+}

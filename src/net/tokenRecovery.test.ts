@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { loginScreenClosed } from '../account/loginOpener';
 import { SessionTokenNotifier, sessionTokenProvider } from '../account/sessionToken';
 import { createTestStore } from '../test/appStore';
@@ -68,7 +69,7 @@ describe('token recovery', () => {
     answerWithNewToken('b');
     answerWithNewToken('c');
     const calls = Promise.all(['a', 'b', 'c'].map((p) => client().get(p)));
-    while (transport.sent.length < 4) await new Promise((resolve) => setTimeout(resolve, 1));
+    await waitFor(() => expect(transport.sent.length).toBeGreaterThanOrEqual(4));
     registering.resolve();
     expect((await calls).map((r) => r.statusCode)).toEqual([200, 200, 200]);
     expect(registrations()).toBe(1);

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from './scale';
+import { appTheme } from '../core/theme';
 
 /** Top bar of the tab pages: translucent strip, centred bold title, optional trailing element. */
 export function AppHeaderBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
   },
   side: { width: 56 },
   trailing: { alignItems: 'flex-end', paddingRight: 12 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '700', color: '#1C1B1F' },
+  title: { flex: 1, textAlign: 'center', fontWeight: '700', color: appTheme.colors.onSurface },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from './scale';
+import { appTheme } from '../core/theme';
 
 /** Top bar of a pushed page: back button and a medium-bold title. */
 export function PageTopBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -30,7 +31,7 @@ export function PageTopBar({ title, trailing }: { title: string; trailing?: Reac
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { flex: 1, textAlign: 'center', fontWeight: '600', color: '#1C1B1F' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: appTheme.colors.background },
+  title: { flex: 1, textAlign: 'center', fontWeight: '600', color: appTheme.colors.onSurface },
   trailing: { width: 48, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { atom, useAtom, useSetAtom } from 'jotai';
+import { atom, useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -8,6 +8,12 @@ export const SNACK_DURATION_MS = 4000;
 
 const snackAtom = atom<{ text: string; serial: number } | null>(null);
 let serial = 0;
+
+/**
+ * Height of a bar the current page keeps at the bottom (the shell's tab bar):
+ * messages sit above it, so the bar stays visible and tappable.
+ */
+export const snackBottomBarHeightAtom = atom(0);
 
 /**
  * Returns show(text): one line at the bottom of the screen for 4 s. A screen
@@ -36,13 +42,14 @@ export function useSnackMessage(): (text: string) => void {
 export function SnackHost() {
   const [snack, setSnack] = useAtom(snackAtom);
   const insets = useSafeAreaInsets();
+  const barHeight = useAtomValue(snackBottomBarHeightAtom);
   return (
     <Snackbar
       key={snack?.serial ?? 0}
       visible={snack !== null}
       onDismiss={() => setSnack(null)}
       duration={SNACK_DURATION_MS}
-      wrapperStyle={[styles.wrapper, { bottom: insets.bottom }]}
+      wrapperStyle={[styles.wrapper, { bottom: barHeight > 0 ? barHeight : insets.bottom }]}
       testID="snack"
     >
       {snack?.text ?? ''}

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
@@ -8,8 +9,9 @@ import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useDesignScale } from '../../ui/scale';
 import { loginScreenClosed } from '../loginOpener';
-import { canSendCode, digitsOnly, sendButtonLabel } from './loginRules';
+import { canSendCode, digitsOnly, phoneDigits, sendButtonLabel } from './loginRules';
 import { useLogin } from './useLogin';
+import { appTheme } from '../../core/theme';
 
 export function LoginScreen() {
   const s = useDesignScale();
@@ -29,19 +31,21 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="login.page">
+    <View style={styles.page} testID="login.page">
       <PageTopBar title="" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: s.w(28), paddingBottom: insets.bottom + s.h(24) }}>
+      {/* Edge-to-edge windows do not resize for the keyboard: the form scrolls above it instead. */}
+      <KeyboardAwareScrollView bottomOffset={s.h(24)} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: s.w(28), paddingBottom: insets.bottom + s.h(24) }}>
         <Text style={[styles.title, { fontSize: s.sp(26), marginTop: s.h(24), marginBottom: s.h(36) }]}>手机号登录</Text>
         <TextInput
           style={field}
           value={login.phone}
-          onChangeText={(t) => login.setPhone(digitsOnly(t, 11))}
+          onChangeText={(t) => login.setPhone(phoneDigits(t))}
           placeholder="请输入手机号"
           placeholderTextColor="#9E9E9E"
           keyboardType="phone-pad"
           inputMode="tel"
-          maxLength={11}
+          autoComplete="tel"
+          textContentType="telephoneNumber"
           testID="login.phone"
         />
         <View style={[styles.codeRow, { marginTop: s.h(16), gap: s.w(12) }]}>
@@ -53,7 +57,9 @@ export function LoginScreen() {
             placeholderTextColor="#9E9E9E"
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={6}
+            // Android fills the code from the SMS; browsers know the same hint by its HTML name.
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+            textContentType="oneTimeCode"
             testID="login.code"
           />
           <Pressable
@@ -100,15 +106,15 @@ export function LoginScreen() {
             </Text>
           </Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardAwareScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { textAlign: 'center', fontWeight: '500', color: '#1C1B1F' },
-  field: { backgroundColor: '#F4F4F4', color: '#1C1B1F', textAlign: 'left' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  title: { textAlign: 'center', fontWeight: '500', color: appTheme.colors.onSurface },
+  field: { backgroundColor: '#F4F4F4', color: appTheme.colors.onSurface, textAlign: 'left' },
   codeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   // A text input keeps its intrinsic width on the web unless allowed to shrink.
   codeField: { flex: 1, minWidth: 0 },
@@ -120,5 +126,5 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   tick: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   tickOff: { borderColor: '#BDBDBD', backgroundColor: 'transparent' },
-  agreeText: { color: '#49454F' },
+  agreeText: { color: appTheme.colors.onSurfaceVariant },
 });

@@ -1,4 +1,4 @@
-import { canSendCode, digitsOnly, isValidCode, sendButtonLabel } from './loginRules';
+import { canSendCode, digitsOnly, isValidCode, phoneDigits, sendButtonLabel } from './loginRules';
 
 describe('login rules', () => {
   it.each([
@@ -35,5 +35,17 @@ describe('login rules', () => {
   it('filters the fields to digits within their limits', () => {
     expect(digitsOnly('138-0013 80001', 11)).toBe('13800138000');
     expect(digitsOnly('12ab3456789', 6)).toBe('123456');
+  });
+
+  it.each([
+    [' 138 0013 8000 ', '13800138000'],
+    ['138-0013-8000', '13800138000'],
+    ['+86 138 0013 8000', '13800138000'],
+    ['+86-13800138000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['1380013800099', '13800138000'],
+    ['86', '86'],
+  ])('a pasted phone %p keeps %p', (pasted, kept) => {
+    expect(phoneDigits(pasted)).toBe(kept);
   });
 });

@@ -10,9 +10,16 @@ export function isValidCode(text: string): boolean {
   return code.length === 6 && /^[+-]?\d+$/.test(code);
 }
 
-/** Keeps digits only, cut to the field's limit. */
+/** Keeps digits only, cut to the field's limit; filtering first, so pasted spaces and dashes cost nothing. */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** The phone field: digits only, a pasted "+86" country code dropped, at most 11 digits. */
+export function phoneDigits(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const national = /^\s*\+?\s*86/.test(text) && digits.length > 11 ? digits.slice(2) : digits;
+  return national.slice(0, 11);
 }
 
 export function sendButtonLabel(sending: boolean, countdown: number): string {

@@ -1,15 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readSessionToken, refusalText } from '../../net/envelope';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
 import { useScreenContext } from '../../ui/useScreenContext';
-import { CurrentUserNotifier } from '../currentUser';
+import { requestLoginCode, signInWithCode } from '../codeLogin';
 import { ensureSessionToken } from '../ensureSessionToken';
-import { loginAuthApiProvider } from '../loginAuthApi';
-import { SessionTokenNotifier } from '../sessionToken';
-import { storageServiceProvider } from '../storage';
 import { COUNTDOWN_SECONDS, isValidCode, isValidPhone } from './loginRules';
 
 export function useLogin() {
@@ -57,9 +53,8 @@ export function useLogin() {
     if (!(await ensureSessionToken(store, screen))) return;
     setSending(true);
     try {
-      const reply = await store.get(loginAuthApiProvider).sendCode(trimmed);
+      const refused = await requestLoginCode(store, trimmed);
       if (!screen.isShown()) return;
-      const refused = refusalText(reply.body, (code) => `发送失败（code=${code}）`);
       if (refused !== null) {
         screen.showMessage(refused);
       } else {
@@ -91,19 +86,12 @@ export function useLogin() {
     if (!(await ensureSessionToken(store, screen))) return;
     setLoggingIn(true);
     try {
-      const reply = await store.get(loginAuthApiProvider).codeLogin(trimmedPhone, trimmedCode);
+      const refused = await signInWithCode(store, trimmedPhone, trimmedCode, screen.isShown);
       if (!screen.isShown()) return;
-      const refused = refusalText(reply.body, (code) => `登录失败（code=${code}）`);
       if (refused !== null) {
         screen.showMessage(refused);
         return;
       }
-      const token = readSessionToken(reply.body);
-      if (token && token.trim() !== '') {
-        await SessionTokenNotifier.save(store, store.get(storageServiceProvider), token);
-      }
-      await CurrentUserNotifier.refresh(store);
-      if (!screen.isShown()) return;
       screen.showMessage('登录成功');
       if (navigation.canGoBack()) navigation.goBack();
       else navigation.dispatch(StackActions.replace('Home'));

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
+import { appTheme } from '../../core/theme';
 
 interface Props {
   checked: boolean;
@@ -37,6 +38,6 @@ export function AgreementRow({ checked, onToggle, onOpenAgreement, onOpenPrivacy
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, color: '#49454F' },
+  text: { flex: 1, color: appTheme.colors.onSurfaceVariant },
   link: { fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { PrivacyConsentController, privacyConsentProvider } from '../../account/privacyConsent';
 import { PrivacyConsentPage } from './PrivacyConsentPage';
+import { appTheme } from '../../core/theme';
 
 export function PrivacyConsentGate({ children }: { children: ReactNode }) {
   const store = useStore();
@@ -20,5 +21,5 @@ export function PrivacyConsentGate({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: appTheme.colors.background },
 });

@@ -10,6 +10,7 @@ import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { AgreementRow } from './AgreementRow';
 import { CONSENT_BODY, CONSENT_TITLE } from './consentText';
 import { exitApp } from './exitApp';
+import { appTheme } from '../../core/theme';
 
 interface Props {
   onAgree(): Promise<void>;
@@ -75,9 +76,9 @@ export function PrivacyConsentPage({ onAgree }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '700', color: '#1C1B1F' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
+  title: { fontWeight: '700', color: appTheme.colors.onSurface },
   body: { flex: 1 },
-  paragraphs: { color: '#1C1B1F' },
+  paragraphs: { color: appTheme.colors.onSurface },
   button: { borderRadius: 24 },
 });

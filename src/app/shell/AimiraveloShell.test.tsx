@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { sessionTokenProvider } from '../../account/sessionToken';
-import { settle } from '../../catalogue/testing/fakeService';
+import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import { deferred, type FakeReply } from '../../test/fakeTransport';
+import { drainMicrotasks } from '../../test/drainMicrotasks';
 import { guestTransport, renderWithApp } from '../../test/renderWithApp';
 import { ShellController } from '../../core/shellState';
 
@@ -57,9 +58,9 @@ describe('AimiraveloShell labels', () => {
     ['a refused reply', { json: { code: 500, data: [{ id: 1, title: '主页' }] } }],
   ])('keeps the default labels after %s', async (_name, reply) => {
     const transport = guestTransport().on(...MENU, reply);
-    await renderWithApp({ screen: 'Home' }, { transport });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
     await waitFor(() => expect(transport.to(...MENU).length).toBeGreaterThan(0));
-    await act(async () => undefined);
+    await act(() => tabMenuConfigProvider.read(store));
     expect(tabTexts()).toEqual(DEFAULT_LABELS);
   });
 });
@@ -86,7 +87,6 @@ describe('AimiraveloShell tabs', () => {
     });
     await renderWithApp({ screen: 'Home' }, { transport });
     expect(await screen.findByText('热门一')).toBeTruthy();
-    await act(() => settle());
     const before = transport.to(...TEMPLATES).length;
     await tap('shell.tab.1');
     expect(await screen.findByTestId('category.page')).toBeTruthy();
@@ -94,7 +94,8 @@ describe('AimiraveloShell tabs', () => {
     expect(selectedTab()).toBe(1);
     await tap('shell.tab.0');
     expect(await screen.findByText('热门一')).toBeTruthy();
-    await act(() => settle());
+    // A second request would be on its way by now; nothing marks that none was started.
+    await act(() => drainMicrotasks());
     expect(transport.to(...TEMPLATES)).toHaveLength(before);
   });
 });
@@ -114,7 +115,6 @@ describe('AimiraveloShell session change', () => {
 
     await tap('shell.tab.0');
     expect(await screen.findByText('热门一')).toBeTruthy();
-    await act(() => settle());
     const homeRequests = () => transport.to(...TEMPLATES).filter((r) => r.query.typeId === '124');
     const before = homeRequests().length;
 
@@ -126,5 +126,18 @@ describe('AimiraveloShell session change', () => {
     await tap('shell.tab.2');
     await waitFor(() => expect(screen.getByTestId('templates.chip.0')).toBeSelected());
     expect(screen.getByTestId('templates.chip.2')).not.toBeSelected();
+  });
+});
+
+describe('AimiraveloShell first start', () => {
+  it("asks for the menus and hot templates once: the bootstrap's own first token resets nothing", async () => {
+    const transport = guestTransport().on(...TEMPLATES, {
+      json: { code: 200, data: [{ id: 1, name: '热门一', coverUrl: 'a.png' }] },
+    });
+    await renderWithApp({ screen: 'Home' }, { transport });
+    expect(await screen.findByText('热门一')).toBeTruthy();
+    await act(() => drainMicrotasks());
+    expect(transport.to(...TEMPLATES)).toHaveLength(1);
+    expect(transport.to(...MENU).filter((r) => r.query.parentId === '-1')).toHaveLength(1);
   });
 });

@@ -1,23 +1,42 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, type ComponentType } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, type ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 import { sessionBootstrapProvider } from '../../account/sessionBootstrap';
 import { sessionTokenProvider } from '../../account/sessionToken';
 import { sessionHttpClientProvider } from '../../account/sessionClient';
 import { appVariantProvider } from '../../core/brand';
 import { listen } from '../../core/state';
-import { BottomBar } from './BottomBar';
+import { useDesignScale } from '../../ui/scale';
+import { snackBottomBarHeightAtom } from '../../ui/useSnackMessage';
+import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
 import { clampTabIndex, ShellController, shellStateProvider } from '../../core/shellState';
+import { appTheme } from '../../core/theme';
 
 export function AimiraveloShell() {
   const store = useStore();
   useEffect(
     () =>
       listen(store, sessionTokenProvider, (previous, next) => {
+        // The bootstrap's own first token: every load is still waiting for the
+        // bootstrap and will use it, so resetting would only send them twice.
+        if (store.get(sessionBootstrapProvider.state).status === 'loading') return;
         if (previous !== next) onSessionTokenChanged(store);
       }),
     [store],
+  );
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  const setSnackBarHeight = useSetAtom(snackBottomBarHeightAtom);
+  const barHeight = s.h(BOTTOM_BAR_HEIGHT) + insets.bottom;
+  // Messages sit above the tab bar only while the shell is the page on top.
+  useFocusEffect(
+    useCallback(() => {
+      setSnackBarHeight(barHeight);
+      return () => setSnackBarHeight(0);
+    }, [barHeight, setSnackBarHeight]),
   );
   // Watching the bootstrap starts it: the shell is the first page after consent.
   useAtomValue(sessionBootstrapProvider.state);
@@ -50,7 +69,7 @@ export function AimiraveloShell() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: appTheme.colors.background },
   stack: { flex: 1 },
   hidden: { opacity: 0, zIndex: -1 },
 });

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from '../../ui/scale';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
+import { appTheme } from '../../core/theme';
 
 // Icons stay with their positions whatever the labels say.
 const ICONS: readonly (readonly [string, string])[] = [
@@ -11,6 +12,9 @@ const ICONS: readonly (readonly [string, string])[] = [
   ['image-multiple-outline', 'image-multiple'],
   ['account-outline', 'account'],
 ];
+
+/** Design height of the bar above the safe area. */
+export const BOTTOM_BAR_HEIGHT = 58;
 
 interface Props {
   labels: readonly string[];
@@ -23,7 +27,7 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const active = argbToCss(ImagingAppBrand.palette.primaryDeep);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(58) + insets.bottom }]} testID="shell.bottomBar">
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(BOTTOM_BAR_HEIGHT) + insets.bottom }]} testID="shell.bottomBar">
       {labels.map((label, index) => {
         const isSelected = index === selected;
         const [idle, chosen] = ICONS[index] ?? ICONS[0]!;
@@ -50,7 +54,7 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appTheme.colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',
   },

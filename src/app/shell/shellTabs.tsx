@@ -12,6 +12,7 @@ import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import { openSettings } from '../../profile/settings/openSettings';
 import { AppHeaderBar } from '../../ui/AppHeaderBar';
 import type { Store } from '../../core/state';
+import { appTheme } from '../../core/theme';
 
 export interface TabPageProps {
   isActive: boolean;
@@ -21,7 +22,7 @@ export interface TabPageProps {
 function ProfilePlaceholder(_: TabPageProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="profile.page">
+    <View style={{ flex: 1, backgroundColor: appTheme.colors.background }} testID="profile.page">
       <AppHeaderBar
         title="AIMiravelo"
         trailing={<IconButton icon="cog-outline" onPress={() => void openSettings(navigation)} accessibilityLabel="设置" testID="profile.settings" />}

@@ -47,11 +47,6 @@ export function startFakeService(routes: Record<string, Route> = {}, options: { 
 
 export { deferred } from '../../test/fakeTransport';
 
-/** Lets queued microtasks and resolved transport calls run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r));
-}
-
 export function templates(count: number, from = 0): { id: number; name: string; coverUrl: string }[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `t${from + i}`, coverUrl: `img/${from + i}.png` }));
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ensureSessionToken } from '../../account/ensureSessionToken';
-import { DictApi } from '../../catalogue/catalogueApis';
+import { businessApiProvider } from '../../catalogue/businessApi';
 import { pickPhotoFromAlbum } from '../../device/photoAccess';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import { refusalText, readEnvelopeMessage } from '../../net/envelope';
@@ -117,7 +117,7 @@ export function useComplaintForm() {
     guard.submitting = true;
     setSubmitting(true);
     try {
-      const types = await DictApi.listDictInfo(store, COMPLAINT_TYPE_CODE);
+      const types = await store.get(businessApiProvider).listDictInfo(COMPLAINT_TYPE_CODE);
       if (!screen.isShown()) return;
       const typesRefused = refusalText(types, (code) => `投诉类型加载失败（code=${code}）`);
       if (typesRefused !== null) {

@@ -9,6 +9,7 @@ import { PageTopBar } from '../../ui/PageTopBar';
 import { useScreenContext } from '../../ui/useScreenContext';
 import { isAllowedLegalAddress } from '../../ui/legal/legalDocument';
 import { LegalWebView } from './LegalWebView';
+import { appTheme } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LegalDocument'>;
 
@@ -79,8 +80,8 @@ export function LegalDocumentPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  error: { color: '#49454F', textAlign: 'center' },
+  error: { color: appTheme.colors.onSurfaceVariant, textAlign: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

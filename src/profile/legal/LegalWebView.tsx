@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { LegalWebViewProps } from './LegalWebView.types';
+import { appTheme } from '../../core/theme';
 
 export function LegalWebView({ url, attempt, isAllowed, onLoadStart, onLoadEnd, onError, onExternal }: LegalWebViewProps) {
   return (
@@ -34,4 +35,4 @@ export function LegalWebView({ url, attempt, isAllowed, onLoadStart, onLoadEnd, 
   );
 }
 
-const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ web: { flex: 1, backgroundColor: appTheme.colors.background } });

@@ -1,5 +1,6 @@
 import { createElement, useEffect } from 'react';
 import type { LegalWebViewProps } from './LegalWebView.types';
+import { appTheme } from '../../core/theme';
 
 /**
  * The browser hides load errors of a framed page, so the document is fetched
@@ -29,7 +30,7 @@ export function LegalWebView({ url, attempt, onLoadStart, onLoadEnd, onError }: 
     'data-testid': 'legal.webview',
     referrerPolicy: 'no-referrer',
     sandbox: 'allow-scripts allow-popups allow-popups-to-escape-sandbox',
-    style: { flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' },
+    style: { flex: 1, border: 0, width: '100%', height: '100%', backgroundColor: appTheme.colors.background },
     onLoad: onLoadEnd,
     onError,
   });

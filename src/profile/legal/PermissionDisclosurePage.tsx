@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useDesignScale } from '../../ui/scale';
 import { CHECK_DATE, INFORMATION_ROWS, PERMISSION_ROWS, UNUSED_ITEMS, permissionBadge } from './disclosure';
+import { appTheme } from '../../core/theme';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   const s = useDesignScale();
@@ -67,14 +68,14 @@ export function PermissionDisclosurePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
-  card: { backgroundColor: '#FFFFFF', gap: 10 },
-  cardTitle: { fontWeight: '700', color: '#1C1B1F' },
+  card: { backgroundColor: appTheme.colors.background, gap: 10 },
+  cardTitle: { fontWeight: '700', color: appTheme.colors.onSurface },
   entry: { gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { fontWeight: '600', color: '#1C1B1F' },
+  name: { fontWeight: '600', color: appTheme.colors.onSurface },
   badge: { fontSize: 11, color: '#705D00', backgroundColor: '#FFF4BF', paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, overflow: 'hidden' },
-  purpose: { color: '#49454F', lineHeight: 20 },
-  line: { color: '#49454F', lineHeight: 20 },
-  label: { color: '#1C1B1F' },
+  purpose: { color: appTheme.colors.onSurfaceVariant, lineHeight: 20 },
+  line: { color: appTheme.colors.onSurfaceVariant, lineHeight: 20 },
+  label: { color: appTheme.colors.onSurface },
   date: { color: '#9E9E9E', textAlign: 'center', marginVertical: 8 },
 });

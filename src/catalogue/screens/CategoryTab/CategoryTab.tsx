@@ -8,6 +8,7 @@ import { useDesignScale } from '../../../ui/scale';
 import { CategoryController, categoryStateProvider, twoColumns, type AimiraveloCategoryStyleCard } from '../../categoryState';
 import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
 import { StyleCard } from './StyleCard';
+import { appTheme } from '../../../core/theme';
 
 function CategoryContent() {
   const store = useStore();
@@ -60,11 +61,11 @@ export function CategoryTab({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   accent: { width: 4, borderRadius: 2 },
-  title: { fontWeight: '700', color: '#1C1B1F' },
-  line: { color: '#625B71', marginTop: 2 },
+  title: { fontWeight: '700', color: appTheme.colors.onSurface },
+  line: { color: appTheme.colors.onSurfaceVariant, marginTop: 2 },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { CATEGORY_ASPECT_SIZE, type AimiraveloCategoryStyleCard } from '../../ca
 import { useDesignScale } from '../../../ui/scale';
 import { CoverCard } from '../components/CoverCard';
 import { PressScale } from '../components/PressScale';
+import { appTheme } from '../../../core/theme';
 
 interface Props {
   card: AimiraveloCategoryStyleCard;
@@ -33,7 +34,7 @@ export function StyleCard({ card, preferNetworkCovers, onOpen, testID }: Props) 
 }
 
 const styles = StyleSheet.create({
-  shadow: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2, backgroundColor: '#FFFFFF' },
+  shadow: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2, backgroundColor: appTheme.colors.background },
   zh: { color: '#FFFFFF', fontWeight: '700' },
   en: { color: '#FFFFFF', opacity: 0.8, letterSpacing: 2, marginTop: 2 },
 });

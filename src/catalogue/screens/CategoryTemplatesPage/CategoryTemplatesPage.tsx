@@ -15,6 +15,7 @@ import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
 import { isNearEnd } from '../components/nearEnd';
 import { TemplateCard } from '../components/TemplateCard';
 import { useCreationNavigation } from '../useCreationNavigation';
+import { appTheme } from '../../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CategoryTemplates'>;
 
@@ -85,6 +86,6 @@ export function CategoryTemplatesPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   more: { alignItems: 'center', justifyContent: 'center' },
 });

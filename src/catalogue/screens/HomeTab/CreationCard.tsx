@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import { useDesignScale } from '../../../ui/scale';
+import { appTheme } from '../../../core/theme';
 
 /** Free creation entry; the buttons stack when the card is narrower than 360 design units. */
 export function CreationCard({ onUpload, onText }: { onUpload(): void; onText(): void }) {
@@ -47,10 +48,10 @@ export function CreationCard({ onUpload, onText }: { onUpload(): void; onText():
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+  card: { backgroundColor: appTheme.colors.background, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '700', color: '#1C1B1F' },
-  text: { color: '#625B71' },
+  title: { fontWeight: '700', color: appTheme.colors.onSurface },
+  text: { color: appTheme.colors.onSurfaceVariant },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
   grow: { flex: 1 },

@@ -9,10 +9,11 @@ import { HomeController, homeStateProvider } from '../../homeState';
 import { openCreateStudio } from '../../openCreation';
 import { HOT_TEMPLATE_TYPE_ID, openHotTemplate } from '../../templateTaps';
 import { pendingTemplateTypeIdProvider } from '../../templatesTab';
-import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
+import { CenteredMessage } from '../components/CenteredState';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { CreationCard } from './CreationCard';
-import { HotTemplatesCarousel } from './HotTemplatesCarousel';
+import { HotTemplatesCarousel, HotTemplatesPlaceholder } from './HotTemplatesCarousel';
+import { appTheme } from '../../../core/theme';
 
 function HomeContent() {
   const store = useStore();
@@ -23,7 +24,6 @@ function HomeContent() {
   // The create studio arrives with the creation screens.
   const openStudio = () => openCreateStudio(nav);
 
-  if (home.status === 'loading') return <CenteredLoading testID="home.loading" />;
   if (home.status === 'error') {
     return (
       <CenteredMessage text="内容加载受阻，请稍后重试" action="重新加载" filled onAction={() => HomeController.reload(store)} testID="home.error" />
@@ -47,7 +47,12 @@ function HomeContent() {
           <Icon source="chevron-right" size={s.sp(16)} color="#625B71" />
         </Pressable>
       </View>
-      <HotTemplatesCarousel items={home.value.hotTemplateWorkItems} onOpen={(item) => openHotTemplate(nav, item)} />
+      {home.status === 'loading' ? (
+        // The creation card needs no data; only the carousel waits, in its own space.
+        <HotTemplatesPlaceholder />
+      ) : (
+        <HotTemplatesCarousel items={home.value.hotTemplateWorkItems} onOpen={(item) => openHotTemplate(nav, item)} />
+      )}
     </ScrollView>
   );
 }
@@ -63,9 +68,9 @@ export function HomeTab({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontWeight: '700', color: '#1C1B1F' },
+  heading: { fontWeight: '700', color: appTheme.colors.onSurface },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: '#625B71' },
+  moreText: { color: appTheme.colors.onSurfaceVariant },
 });

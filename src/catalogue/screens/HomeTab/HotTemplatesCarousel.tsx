@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 import { SCREEN_REF_IMAGE } from '../../catalogueAssets';
 import { hotTemplateUsageLine } from '../../homeState';
 import type { TemplateWorkItem } from '../../records';
@@ -44,7 +44,28 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
   );
 }
 
+/** Two card-sized places while the hot templates load, so nothing shifts when they come. */
+export function HotTemplatesPlaceholder() {
+  const s = useDesignScale();
+  return (
+    <View
+      style={[styles.placeholderRow, { paddingHorizontal: s.w(12), gap: s.w(12) }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="热门模版加载中"
+      testID="home.loading"
+    >
+      {[0, 1].map((i) => (
+        <View key={i} style={[styles.placeholder, { width: s.w(220), height: s.h(300), borderRadius: s.r(16) }]}>
+          {i === 0 ? <ActivityIndicator color="#9E9E9E" /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  placeholderRow: { flexDirection: 'row', overflow: 'hidden' },
+  placeholder: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontWeight: '700' },
   usage: { color: '#FFFFFF', opacity: 0.75, textAlign: 'right' },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SAMPLE_STYLES, type SampleStyle } from '../../catalogueAssets';
 import { twoColumns } from '../../categoryState';
 import { useDesignScale } from '../../../ui/scale';
@@ -11,19 +11,29 @@ export function SampleWall({ local }: { local: boolean }) {
   const gap = s.w(10);
   const columns = twoColumns(SAMPLE_STYLES.map((sample, index) => ({ sample, index })));
   const card = (sample: SampleStyle, index: number) => (
-    <CoverCard key={index} style={{ aspectRatio: sample.width / sample.height, borderRadius: s.r(12) }} localImage={sample.localImage} shade={0.4} testID={`templates.sample.${index}`}>
-      {local ? null : <Image source={sample.sampleImage} style={StyleSheet.absoluteFill} contentFit="cover" />}
+    <CoverCard
+      key={index}
+      style={{ aspectRatio: sample.width / sample.height, borderRadius: s.r(12) }}
+      localImage={sample.localImage}
+      // The sample fills its card; only the caption sits over the gradient.
+      picture={local ? undefined : <Image source={sample.sampleImage} style={StyleSheet.absoluteFill} contentFit="cover" />}
+      shade={0.4}
+      testID={`templates.sample.${index}`}
+    >
       <Text style={[styles.title, { fontSize: s.sp(14), margin: s.w(10) }]}>{sample.title}</Text>
     </CoverCard>
   );
   return (
-    <View style={[styles.columns, { gap, padding: gap }]} testID={local ? 'templates.sampleWall.local' : 'templates.sampleWall'}>
+    <ScrollView
+      contentContainerStyle={[styles.columns, { gap, padding: gap }]}
+      testID={local ? 'templates.sampleWall.local' : 'templates.sampleWall'}
+    >
       {columns.map((column, side) => (
         <View key={side} style={[styles.column, { gap }]}>
           {column.map(({ sample, index }) => card(sample, index))}
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 

@@ -3,6 +3,7 @@ import { Chip } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import type { CatalogueEntry } from '../../records';
 import { useDesignScale } from '../../../ui/scale';
+import { appTheme } from '../../../core/theme';
 
 interface Props {
   entries: readonly CatalogueEntry[];
@@ -30,7 +31,7 @@ export function SubTabStrip({ entries, selected, onSelect }: Props) {
             showSelectedCheck={false}
             onPress={() => onSelect(index)}
             style={{ backgroundColor: isSelected ? argbToCss(palette.primary) : '#F2F2F2' }}
-            textStyle={{ color: isSelected ? '#1C1B1F' : '#49454F', fontWeight: isSelected ? '700' : '400' }}
+            textStyle={{ color: isSelected ? appTheme.colors.onSurface : appTheme.colors.onSurfaceVariant, fontWeight: isSelected ? '700' : '400' }}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             testID={`templates.chip.${index}`}

@@ -22,6 +22,7 @@ import { CenteredLoading } from '../components/CenteredState';
 import { SampleWall } from './SampleWall';
 import { SubTabStrip } from './SubTabStrip';
 import { TemplateWall } from './TemplateWall';
+import { appTheme } from '../../../core/theme';
 
 const noDictionary = atom<AsyncValue<readonly CatalogueEntry[]>>(AsyncLoading);
 const noPager = atom<TemplatesPagedWorkState | null>(null);
@@ -65,6 +66,6 @@ export function TemplatesTab({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { flex: 1 },
 });

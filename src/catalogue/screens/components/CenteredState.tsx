@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { appTheme } from '../../../core/theme';
 
 export function CenteredLoading({ testID }: { testID?: string }) {
   return (
@@ -33,5 +34,5 @@ export function CenteredMessage({ text, action, onAction, filled = false, testID
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  text: { color: '#49454F', textAlign: 'center' },
+  text: { color: appTheme.colors.onSurfaceVariant, textAlign: 'center' },
 });

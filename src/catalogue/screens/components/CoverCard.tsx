@@ -11,6 +11,8 @@ interface Props {
   /** Bundled image shown when there is no address, or in place of the failure view. */
   localImage?: number;
   style?: StyleProp<ViewStyle>;
+  /** A picture of its own that fills the card instead of `url` or `localImage`. */
+  picture?: ReactNode;
   /** Fraction of the height covered by the dark gradient, from the bottom. */
   shade?: number;
   children?: ReactNode;
@@ -18,15 +20,15 @@ interface Props {
 }
 
 /** Picture filling its box, a dark gradient at the bottom and the caption over it. */
-export function CoverCard({ url, cacheKey, localImage, style, shade = 0.5, children, testID }: Props) {
+export function CoverCard({ url, cacheKey, localImage, picture, style, shade = 0.5, children, testID }: Props) {
   const local = localImage !== undefined ? <Image source={localImage} style={StyleSheet.absoluteFill} contentFit="cover" /> : null;
   return (
     <View style={[styles.card, style]} testID={testID}>
-      {url ? (
+      {picture ?? (url ? (
         <NetworkCoverImage url={url} cacheKey={cacheKey} style={StyleSheet.absoluteFill} failureView={local ?? undefined} />
       ) : (
         local
-      )}
+      ))}
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']}
         style={[styles.shade, { height: `${Math.round(shade * 100)}%` }]}

@@ -5,6 +5,7 @@ import { templateCardTitle } from '../../templateTaps';
 import { useDesignScale } from '../../../ui/scale';
 import { CoverCard } from './CoverCard';
 import { PressScale } from './PressScale';
+import { appTheme } from '../../../core/theme';
 
 interface Props {
   item: TemplateWorkItem;
@@ -35,6 +36,6 @@ export function TemplateCard({ item, aspectRatio, titleLines, onOpen, style, tes
 }
 
 const styles = StyleSheet.create({
-  shadow: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 5, shadowOffset: { width: 0, height: 2 }, elevation: 2, backgroundColor: '#FFFFFF' },
+  shadow: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 5, shadowOffset: { width: 0, height: 2 }, elevation: 2, backgroundColor: appTheme.colors.background },
   name: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { FakeReply } from '../../../test/fakeTransport';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { catalogue, dict, DICT, expectSnack, ok, showTab, TEMPLATES, texts } from '../testing/fixtures';
+
+describe('HomeTab', () => {
+  it('shows the error view only when the session start fails, and "重新加载" tries again', async () => {
+    const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 1, name: '热门一', coverUrl: 'a.png' }]) }).onSequence(
+      'POST',
+      'auth/registerLogin',
+      [{ fail: 'network' }, { json: { code: 200, data: { tokenValue: 'guest' } } }],
+    );
+    await renderWithApp({ screen: 'Home' }, { transport });
+    const error = await screen.findByTestId('home.error');
+    expect(error).toHaveTextContent(/内容加载受阻，请稍后重试/);
+    fireEvent.press(within(error).getByText('重新加载'));
+    expect(await screen.findByText('热门一')).toBeTruthy();
+    expect(screen.queryByTestId('home.error')).toBeNull();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an empty list', ok([])],
+    ['a refused code', { json: { code: 500, data: [{ id: 1, name: '不该出现', coverUrl: 'a.png' }] } }],
+    ['a broken connection', { fail: 'network' }],
+    ['an HTTP error', { status: 502, text: 'bad gateway' }],
+  ])('%s shows the four built-in samples without an error', async (_name, reply) => {
+    await renderWithApp({ screen: 'Home' }, { transport: catalogue({ [TEMPLATES]: () => reply }) });
+    await screen.findByTestId('home.content');
+    await waitFor(() => expect(screen.getByTestId('home.hot.0')).toHaveTextContent(/流动艺术抽象/));
+    expect([0, 1, 2, 3].map((i) => texts(`home.hot.${i}`))).toEqual([
+      ['流动艺术抽象', '1.2w 次使用'],
+      ['赛博朋克人像', '8.5k 次使用'],
+      ['极简室内空间', '5.3k 次使用'],
+      ['霓虹3D字体', '3.1k 次使用'],
+    ]);
+    expect(screen.queryByTestId('home.hot.4')).toBeNull();
+    expect(screen.queryByText('不该出现')).toBeNull();
+  });
+
+  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap is not wired yet', async () => {
+    const items = [
+      { coverUrl: 'a.png', content: '99 次使用' },
+      ...[1, 2, 3, 4].map((i) => ({ id: i, name: `t${i}`, coverUrl: `${i}.png` })),
+    ];
+    await renderWithApp({ screen: 'Home' }, { transport: catalogue({ [TEMPLATES]: () => ok(items) }) });
+    await waitFor(() => expect(texts('home.hot.0')).toEqual(['模版', '99 次使用']));
+    expect(texts('home.hot.4')).toEqual(['t4', '1.2w 次使用']);
+    fireEvent.press(screen.getByTestId('home.hot.0'));
+    await expectSnack('该功能暂未接入');
+  });
+
+  it.each([
+    ['on the first visit of the templates tab', false, [100, 110, 124], 2],
+    ['after an earlier visit', true, [100, 110, 124], 2],
+    ['without an entry of that id', true, [100, 110, 130], 0],
+  ])(
+    '"查看全部" selects the templates tab and the sub-tab of entry id 124 %s',
+    async (_name, visitedBefore, ids, chip) => {
+      const transport = catalogue({
+        [DICT]: dict({ faceChainType: ids.map((id) => ({ id, label: `类型${id}` })) }),
+        [TEMPLATES]: (q) =>
+          ok([{ id: `${String(q.typeId)}-1`, name: `模板${String(q.typeId ?? '')}`, coverUrl: 'c.png' }]),
+      });
+      const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+      if (visitedBefore) {
+        await showTab(store, 2);
+        fireEvent.press(await screen.findByTestId('templates.chip.1'));
+        await waitFor(() => expect(screen.getByTestId('templates.chip.1')).toBeSelected());
+        await showTab(store, 0);
+      }
+      fireEvent.press(await screen.findByTestId('home.viewAll'));
+      expect(await screen.findByTestId('templates.page')).toBeTruthy();
+      expect(screen.getByTestId('shell.tab.2')).toBeSelected();
+      await waitFor(() => expect(screen.getByTestId(`templates.chip.${chip}`)).toBeSelected());
+      expect(await screen.findByText(`模板${ids[chip]}`)).toBeTruthy();
+    },
+  );
+});
