@@ -76,6 +76,7 @@ export class MyWorksSection {
     const inPlace = options.silent && !append ? refreshTopInPlace(before, decoded.items) : undefined;
     this.set(inPlace ? { works: inPlace } : applyWorksPage(this.state, decoded, append));
     if (!append) {
+      if (!inPlace) this.set({ loadMoreFailed: false });
       this.firstPageIds = new Set(decoded.items.map((w) => w.id));
       if (someWorkFinished(before, this.state.works) && this.screen.isShown()) this.screen.showMessage(WORK_FINISHED_TEXT);
     }
@@ -103,14 +104,15 @@ export class MyWorksSection {
     // The session wait may have let another load start.
     if (!this.screen.isShown() || this.state.loadingMore || !this.hasMore) return;
     this.set({ loadingMore: true });
+    let ok = false;
     try {
-      await this.loadPage(this.state.currentPage + 1, true);
+      ok = await this.loadPage(this.state.currentPage + 1, true);
     } catch (error) {
       if (this.screen.isShown()) {
         this.screen.showMessage(error instanceof RequestFailure ? failureText(error, '网络错误') : `加载更多失败：${errorText(error)}`);
       }
     } finally {
-      if (this.screen.isShown()) this.set({ loadingMore: false });
+      if (this.screen.isShown()) this.set({ loadingMore: false, loadMoreFailed: !ok });
     }
   }
 

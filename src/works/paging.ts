@@ -10,6 +10,8 @@ export interface MyWorksState {
   readonly loading: boolean;
   /** A next-page load is running. */
   readonly loadingMore: boolean;
+  /** The last next-page load failed: a short screen stops asking by itself until a load succeeds. */
+  readonly loadMoreFailed: boolean;
 }
 
 export const INITIAL_WORKS_STATE: MyWorksState = Object.freeze({
@@ -18,6 +20,7 @@ export const INITIAL_WORKS_STATE: MyWorksState = Object.freeze({
   totalPages: 1,
   loading: false,
   loadingMore: false,
+  loadMoreFailed: false,
 });
 
 export function hasMoreWorks(state: MyWorksState): boolean {

@@ -1,12 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../core/navigator';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
+import { useScreenContext } from '../../../ui/useScreenContext';
 import { displayMediaUrl, mediaType } from '../../media';
-import type { UserWork } from '../../records';
+import { WorkMediaType, type UserWork } from '../../records';
+import { useSaveWork } from './useSaveWork';
+import { WorkVideoView } from './WorkVideoView';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WorkViewer'>;
 
@@ -20,8 +23,12 @@ export function workMediaCacheKey(work: UserWork): string {
 export function WorkViewerScreen({ route, navigation }: Props) {
   const work: UserWork = route.params.work;
   const address = displayMediaUrl(work);
+  const isVideo = mediaType(work) === WorkMediaType.video;
+  const screen = useScreenContext();
+  const { saving, save } = useSaveWork(screen, address, isVideo);
   const insets = useSafeAreaInsets();
   const s = useDesignScale();
+
   let media;
   if (address === undefined) {
     media = (
@@ -29,6 +36,8 @@ export function WorkViewerScreen({ route, navigation }: Props) {
         {NO_WORK_RESOURCE_TEXT}
       </Text>
     );
+  } else if (isVideo) {
+    media = <WorkVideoView address={address} />;
   } else {
     media = (
       <NetworkCoverImage
@@ -36,13 +45,43 @@ export function WorkViewerScreen({ route, navigation }: Props) {
         cacheKey={workMediaCacheKey(work)}
         fit="contain"
         style={StyleSheet.absoluteFill}
-        testID={mediaType(work) === 'video' ? 'viewer.video' : 'viewer.picture'}
+        loadingView={
+          <View style={styles.center} pointerEvents="none">
+            <ActivityIndicator size={64} color="#FFFFFF" />
+          </View>
+        }
+        failureView={
+          <View style={styles.center} testID="viewer.picture.failed">
+            <Icon source="image-broken-variant" size={s.r(64)} color="#9E9E9E" />
+          </View>
+        }
+        testID="viewer.picture"
       />
     );
   }
+
   return (
     <View style={styles.page} testID="viewer.page">
-      <View style={styles.media}>{media}</View>
+      <View style={[styles.media, { marginTop: insets.top + s.h(52) }]}>
+        {media}
+        {saving ? (
+          <View style={[styles.center, styles.veil]} testID="viewer.saving">
+            <ActivityIndicator color="#FFFFFF" />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + s.h(16), paddingHorizontal: s.w(16) }]}>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={saving || address === undefined}
+          contentStyle={{ height: s.h(48) }}
+          accessibilityLabel="保存到本机"
+          testID="viewer.save"
+        >
+          {saving ? <ActivityIndicator size={s.r(18)} color="#FFFFFF" /> : '保存到本机'}
+        </Button>
+      </View>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + s.h(52) }]}>
         <IconButton
           icon="arrow-left"
@@ -60,6 +99,9 @@ export function WorkViewerScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   media: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  bottom: { paddingTop: 12 },
   note: { color: '#FFFFFF' },
 });

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Store } from '../../../core/state';
+import { ShellController } from '../../../core/shellState';
+import { drainMicrotasks } from '../../../test/drainMicrotasks';
+import type { FakeReply, FakeTransport } from '../../../test/fakeTransport';
+import { guestTransport, renderWithApp } from '../../../test/renderWithApp';
+import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
+
+const WORKS = 'user/pageUserWork';
+const POINTS = 'user/getUserVipInfo';
+const USER = 'user/info';
+
+const bound = { code: 200, data: { uid: '10001', userId: '10001', nickname: '小明', phone: '13800138000', gender: '1' } };
+const works = (...ids: number[]) => ids.map((id) => ({ id, fileUrl: `media/${id}.png`, coverUrl: `media/${id}-c.png`, status: 2 }));
+const running = (id: number) => ({ id, status: 1, fileUrl: null, coverUrl: null });
+
+interface Service {
+  user?: unknown;
+  pages?: Record<number, unknown>;
+  balance?: FakeReply;
+}
+
+function service({ user = bound, pages = {}, balance = { json: { code: 200, data: { value: 1234567 } } } }: Service): FakeTransport {
+  return guestTransport()
+    .on('GET', USER, { json: user })
+    .on('GET', POINTS, balance)
+    .on('GET', WORKS, (sent) => ({ json: pages[Number(sent.query.page)] ?? { code: 200, data: { list: [], totalPages: 1 } } }));
+}
+
+async function showProfile(transport: FakeTransport, options: { demo?: boolean } = {}): Promise<Store> {
+  const { store } = await renderWithApp({ screen: 'Home' }, { transport, demo: options.demo });
+  await act(async () => ShellController.selectTab(store, 3));
+  await act(() => drainMicrotasks());
+  return store;
+}
+
+const askedPages = (t: FakeTransport) => t.to('GET', WORKS).map((r) => Number(r.query.page));
+
+describe('ProfileScreen', () => {
+  it('shows the bound user masked, the balance grouped and the works after the tab is chosen', async () => {
+    const transport = service({ pages: { 1: { code: 200, data: { list: works(1, 2), currentPage: 1, totalPages: 1 } } } });
+    await showProfile(transport);
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('138****8000');
+    expect(screen.queryByText('小明')).toBeNull();
+    expect(screen.getByTestId('profile.id')).toHaveTextContent('ID:10001');
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('1,234,567');
+    expect(screen.getByTestId('works.tile.1')).toBeTruthy();
+    expect(screen.queryByTestId('profile.signInHint')).toBeNull();
+  });
+
+  it('keeps asking for pages while the list is shorter than the screen, until the last one', async () => {
+    const page = (n: number) => ({ code: 200, data: { list: works(n * 10, n * 10 + 1), currentPage: n, totalPages: 3 } });
+    const transport = service({ pages: { 1: page(1), 2: page(2), 3: page(3) } });
+    await showProfile(transport);
+    await waitFor(() => expect(askedPages(transport)).toEqual([1, 2, 3]));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(askedPages(transport)).toEqual([1, 2, 3]);
+  });
+
+  it('stops filling a short screen after a failed page', async () => {
+    const transport = service({ pages: { 1: { code: 200, data: { list: works(1), currentPage: 1, totalPages: 5 } }, 2: { code: 500, msg: '忙' } } });
+    await showProfile(transport);
+    await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('忙'));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(askedPages(transport)).toEqual([1, 2]);
+  });
+
+  it('keeps the balance when its request fails and shows 0 when the reply does not decode', async () => {
+    const transport = service({ balance: { fail: 'network' } });
+    const store = await showProfile(transport);
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
+    transport.on('GET', POINTS, { json: { code: 200, data: { value: 1000 } } });
+    await act(async () => ShellController.selectTab(store, 0));
+    await act(async () => ShellController.selectTab(store, 3));
+    await act(() => drainMicrotasks());
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('1,000');
+    transport.on('GET', POINTS, { fail: 'timeout' });
+    await act(async () => ShellController.selectTab(store, 0));
+    await act(async () => ShellController.selectTab(store, 3));
+    await act(() => drainMicrotasks());
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('1,000');
+    transport.on('GET', POINTS, { json: { code: 500 } });
+    await act(async () => ShellController.selectTab(store, 0));
+    await act(async () => ShellController.selectTab(store, 3));
+    await act(() => drainMicrotasks());
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
+  });
+
+  it('reloads the first page when a creation bumps the signal', async () => {
+    const transport = service({ pages: { 1: { code: 200, data: { list: works(1), currentPage: 1, totalPages: 1 } } } });
+    const store = await showProfile(transport);
+    transport.on('GET', WORKS, { json: { code: 200, data: { list: [running(2), ...works(1)], currentPage: 1, totalPages: 1 } } });
+    await act(async () => bumpWorksRefreshSignal(store));
+    await waitFor(() => expect(askedPages(transport)).toEqual([1, 1]));
+    expect(await screen.findByText('正在制作中')).toBeTruthy();
+  });
+
+  it('reloads quietly while a work is in production and the tab is shown, and says when it is done', async () => {
+    const first = { code: 200, data: { list: [running(2), ...works(1)], currentPage: 1, totalPages: 1 } };
+    const transport = service({ pages: { 1: first } });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const store = await showProfile(transport);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(askedPages(transport)).toEqual([1]);
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      expect(askedPages(transport)).toEqual([1, 1]);
+      // Leaving the tab stops it; coming back reloads once and starts over.
+      await act(async () => ShellController.selectTab(store, 1));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(askedPages(transport)).toEqual([1, 1]);
+      await act(async () => ShellController.selectTab(store, 3));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1]);
+      transport.on('GET', WORKS, { json: { code: 200, data: { list: works(2, 1), currentPage: 1, totalPages: 1 } } });
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
+      expect(screen.getByTestId('snack')).toHaveTextContent('作品已完成');
+      // Nothing in production any more: no further reloads.
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the guest how to sign in and offers the login screen from the card', async () => {
+    const transport = service({ user: { code: 200, data: { uid: '10002', nickname: '游客' } } });
+    await showProfile(transport);
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('游客');
+    expect(screen.getByTestId('profile.signInHint')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile.userCard'));
+    expect(await screen.findByTestId('login.page')).toBeTruthy();
+  });
+
+  it('in the demo says so on every visit, sends nothing and shows the default name', async () => {
+    const transport = service({});
+    const store = await showProfile(transport, { demo: true });
+    await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('当前为演示环境，未请求作品列表'));
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('寻影者');
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
+    expect(transport.sent).toEqual([]);
+    expect(screen.getByTestId('works.empty')).toHaveTextContent('暂无作品');
+    void store;
+  });
+});

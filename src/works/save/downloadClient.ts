@@ -1,0 +1,47 @@
+import { atom } from 'jotai';
+import { httpTransportProvider } from '../../net/baseClientProvider';
+import { HttpClient } from '../../net/httpClient';
+import type { ApiResponse } from '../../net/httpTypes';
+import { RequestFailure } from '../../net/requestFailure';
+import { downloadErrorText, VIDEO_TRANSFER_MS } from './saveRules';
+
+/**
+ * The client for work files: no base URL, no session header, no interceptors,
+ * so its messages are the transport's own. Made on first use, kept for the app.
+ */
+export const downloadClientProvider = atom<HttpClient>(
+  (get) =>
+    new HttpClient(
+      {
+        baseUrl: '',
+        connectTimeout: 30_000,
+        sendTimeout: null,
+        receiveTimeout: VIDEO_TRANSFER_MS,
+        contentType: 'application/octet-stream',
+        responseType: 'bytes',
+      },
+      get(httpTransportProvider) ?? undefined,
+    ),
+);
+
+function isAcceptedRedirect(error: unknown): error is RequestFailure & { reply: ApiResponse } {
+  const status = error instanceof RequestFailure ? error.reply?.statusCode : undefined;
+  return status !== undefined && status >= 300 && status <= 399;
+}
+
+/**
+ * The bytes of a work file. Redirects are followed by the platform; any status
+ * from 200 to 399 counts as success. A failed transfer becomes a failure whose
+ * message is the text the user reads.
+ */
+export async function downloadWorkBytes(client: HttpClient, address: string, transferMs: number): Promise<Uint8Array> {
+  let reply: ApiResponse;
+  try {
+    reply = await client.get(address, {}, { responseType: 'bytes', receiveTimeout: transferMs });
+  } catch (error) {
+    if (isAcceptedRedirect(error)) reply = error.reply;
+    else if (error instanceof RequestFailure) throw error.copyWith({ message: downloadErrorText(error) });
+    else throw error;
+  }
+  return reply.body instanceof Uint8Array ? reply.body : new Uint8Array(0);
+}

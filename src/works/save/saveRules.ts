@@ -1,0 +1,38 @@
+import { addressPath } from '../media';
+import type { RequestFailure } from '../../net/requestFailure';
+
+export const EMPTY_ADDRESS_TEXT = '媒体地址为空';
+export const EMPTY_FILE_TEXT = '下载文件为空';
+
+/** The file's extension, dot included, from the address's path. */
+export function downloadExtension(isVideo: boolean, address: string): string {
+  const path = addressPath(address).toLowerCase();
+  if (isVideo) {
+    if (path.endsWith('.mov')) return '.mov';
+    if (path.endsWith('.m4v')) return '.m4v';
+    return '.mp4';
+  }
+  for (const suffix of ['.png', '.webp', '.gif']) if (path.endsWith(suffix)) return suffix;
+  return '.jpg';
+}
+
+/** "work_save_" and the time in the temporary directory: each save gets its own file. */
+export function downloadFilePath(temporaryDirectory: string, nowMs: number, extension: string): string {
+  const dir = temporaryDirectory.endsWith('/') ? temporaryDirectory.slice(0, -1) : temporaryDirectory;
+  return `${dir}/work_save_${Math.trunc(nowMs)}${extension}`;
+}
+
+/** What the user reads about a failed download. */
+export function downloadErrorText(error: RequestFailure): string {
+  const status = error.reply?.statusCode;
+  if (status !== undefined) {
+    if (status === 403) return '资源链接已失效或无权限（403），请返回后刷新作品列表';
+    if (status === 404) return '资源不存在（404）';
+    return `下载失败（HTTP ${status}）`;
+  }
+  return error.message.trim() !== '' ? error.message : '网络错误';
+}
+
+/** A picture work's transfer may take this long; a video gets the client's default. */
+export const PICTURE_TRANSFER_MS = 90_000;
+export const VIDEO_TRANSFER_MS = 300_000;

@@ -1,0 +1,22 @@
+import type { Store } from '../../core/state';
+import { downloadClientProvider, downloadWorkBytes } from './downloadClient';
+import { downloadExtension, EMPTY_ADDRESS_TEXT, EMPTY_FILE_TEXT, PICTURE_TRANSFER_MS, VIDEO_TRANSFER_MS } from './saveRules';
+
+/** The browser has no album: the work is saved as a download. */
+export async function saveWorkToAlbum(store: Store, isVideo: boolean, address: string): Promise<void> {
+  const url = address.trim();
+  if (url === '') throw new Error(EMPTY_ADDRESS_TEXT);
+  const bytes = await downloadWorkBytes(store.get(downloadClientProvider), url, isVideo ? VIDEO_TRANSFER_MS : PICTURE_TRANSFER_MS);
+  if (bytes.byteLength === 0) throw new Error(EMPTY_FILE_TEXT);
+  const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = `work_save_${Date.now()}${downloadExtension(isVideo, url)}`;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Let the download take the blob before it is released.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+}

@@ -1,0 +1,112 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { useDesignScale } from '../../../ui/scale';
+import { useSnackMessage } from '../../../ui/useSnackMessage';
+import { interleaveColumns, placeInColumns, type GridCell } from '../../grid';
+import { displayMediaUrl } from '../../media';
+import type { MyWorksSection } from '../../myWorksSection';
+import { NO_DISPLAYABLE_WORK_TEXT, openWorkViewer } from '../../openWorkViewer';
+import { hasMoreWorks, type MyWorksState } from '../../paging';
+import type { UserWork } from '../../records';
+import { LoadMoreScrollView } from './LoadMoreScrollView';
+import { WorkTile } from './WorkTile';
+
+export const WORKS_TITLE = '我的作品';
+export const NO_WORKS_TEXT = '暂无作品';
+
+interface Props {
+  readonly section: MyWorksSection;
+  readonly state: MyWorksState;
+  /** What scrolls above the works (the profile's cards). */
+  readonly header: ReactElement;
+}
+
+const cellKey = (cell: GridCell, works: readonly UserWork[]) =>
+  cell.kind === 'tile' ? `w${works[cell.index]!.id}` : `gap${cell.row}`;
+
+/**
+ * The whole scrolling list of the profile tab: the header, the title, and the
+ * works in two columns. The list places cells alternately left and right, so
+ * the columns are woven together to keep each work in the column it belongs to.
+ */
+export function MyWorksList({ section, state, header }: Props) {
+  const s = useDesignScale();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const showMessage = useSnackMessage();
+  const { works, loading, loadingMore } = state;
+  const cells = useMemo(() => interleaveColumns(placeInColumns(works.length)), [works.length]);
+  const side = s.w(16);
+  const gap = s.w(10);
+  const tileWidth = (s.width - side * 2 - gap) / 2;
+
+  const open = useCallback(
+    (work: UserWork) => {
+      if (displayMediaUrl(work) === undefined) showMessage(NO_DISPLAYABLE_WORK_TEXT);
+      else openWorkViewer({ navigation, showMessage }, work);
+    },
+    [navigation, showMessage],
+  );
+
+  const renderItem = ({ item, index }: { item: GridCell; index: number }) => {
+    const pad = index % 2 === 0 ? { paddingLeft: side, paddingRight: gap / 2 } : { paddingLeft: gap / 2, paddingRight: side };
+    if (item.kind === 'gap') return <View style={pad} />;
+    return (
+      <View style={[pad, { paddingBottom: gap }]}>
+        <WorkTile work={works[item.index]!} index={item.index} width={tileWidth} onOpen={open} />
+      </View>
+    );
+  };
+
+  return (
+    <LoadMoreScrollView
+      data={cells}
+      extraData={works}
+      keyExtractor={(cell) => cellKey(cell, works)}
+      getItemType={(cell) => cell.kind}
+      renderItem={renderItem}
+      masonry
+      numColumns={2}
+      optimizeItemArrangement={false}
+      ListHeaderComponent={
+        <View>
+          {header}
+          <Text style={[styles.title, { fontSize: s.sp(17), marginHorizontal: side, marginTop: s.h(20), marginBottom: s.h(12) }]}>
+            {WORKS_TITLE}
+          </Text>
+        </View>
+      }
+      ListEmptyComponent={
+        loading ? (
+          <View style={[styles.state, { paddingVertical: s.h(40) }]} testID="works.loading">
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <View style={[styles.state, { paddingVertical: s.h(40) }]}>
+            <Text style={styles.note} testID="works.empty">
+              {NO_WORKS_TEXT}
+            </Text>
+          </View>
+        )
+      }
+      ListFooterComponent={
+        <View style={{ height: s.h(56) }}>
+          {loadingMore ? <ActivityIndicator size={s.r(18)} style={{ marginTop: s.h(8) }} testID="works.loadingMore" /> : null}
+        </View>
+      }
+      onRefreshAction={() => section.pullToRefresh()}
+      onLoadMore={() => void section.loadMore()}
+      hasMore={hasMoreWorks(state)}
+      loadingMore={loadingMore}
+      fillBlocked={state.loadMoreFailed}
+      testID="profile.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '700', color: '#1C1B1F' },
+  state: { alignItems: 'center', justifyContent: 'center' },
+  note: { color: '#757575' },
+});

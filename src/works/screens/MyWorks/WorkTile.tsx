@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
+import { useDesignScale } from '../../../ui/scale';
+import { tileRelativeHeight } from '../../grid';
+import { mediaType, tileCoverUrl } from '../../media';
+import { isInProduction, WorkMediaType, type UserWork } from '../../records';
+
+export const IN_PRODUCTION_TEXT = '正在制作中';
+
+export function workCoverCacheKey(work: UserWork): string {
+  return `user_work_cover_${work.id}`;
+}
+
+interface Props {
+  readonly work: UserWork;
+  readonly index: number;
+  readonly width: number;
+  readonly onOpen: (work: UserWork) => void;
+}
+
+function PictureIcon({ size }: { size: number }) {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.empty]}>
+      <Icon source="image-outline" size={size} color="#BDBDBD" />
+    </View>
+  );
+}
+
+/** One work of the grid; its height follows its position, never its content, so a finished work does not move the list. */
+export const WorkTile = memo(function WorkTile({ work, index, width, onOpen }: Props) {
+  const s = useDesignScale();
+  const height = width * tileRelativeHeight(index);
+  const box = [styles.tile, { width, height, borderRadius: s.r(12) }];
+  if (isInProduction(work)) {
+    return (
+      <View style={[box, styles.pending]} testID={`works.tile.${work.id}`} accessibilityLabel={IN_PRODUCTION_TEXT}>
+        <ActivityIndicator size={s.r(18)} color="#9E9E9E" />
+        <Text style={[styles.pendingText, { fontSize: s.sp(13), marginTop: s.h(8) }]}>{IN_PRODUCTION_TEXT}</Text>
+      </View>
+    );
+  }
+  const cover = tileCoverUrl(work);
+  return (
+    <Pressable style={box} onPress={() => onOpen(work)} accessibilityRole="button" testID={`works.tile.${work.id}`}>
+      {cover !== undefined ? (
+        <NetworkCoverImage
+          url={cover}
+          cacheKey={workCoverCacheKey(work)}
+          fit="cover"
+          style={StyleSheet.absoluteFill}
+          loadingView={
+            <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+              <ActivityIndicator size={s.r(18)} />
+            </View>
+          }
+          failureView={<PictureIcon size={s.r(40)} />}
+        />
+      ) : (
+        <PictureIcon size={s.r(40)} />
+      )}
+      {mediaType(work) === WorkMediaType.video ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={`works.tile.${work.id}.play`}>
+          <View style={[styles.play, { width: s.r(44), height: s.r(44), borderRadius: s.r(22) }]}>
+            <Icon source="play" size={s.r(28)} color="#FFFFFF" />
+          </View>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  pending: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ECECEC' },
+  pendingText: { color: '#757575' },
+  empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F4F4' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  play: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+});

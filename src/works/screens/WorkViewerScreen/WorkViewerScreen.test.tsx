@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getPermissionsAsync } from 'expo-media-library';
+import type { FakeReply } from '../../../test/fakeTransport';
+import { guestTransport, renderWithApp } from '../../../test/renderWithApp';
+import type { UserWork } from '../../records';
+import { savePlatformProvider } from '../../save/workFiles';
+import { memorySavePlatform } from '../../testing/memorySavePlatform';
+
+const PICTURE = 'https://cdn.test/w/7.png';
+
+async function openViewer(work: UserWork, reply: FakeReply = { text: 'png' }) {
+  const transport = guestTransport().on('GET', PICTURE, reply);
+  const app = await renderWithApp({ screen: 'WorkViewer', params: { work } }, { transport });
+  const memory = memorySavePlatform();
+  app.store.set(savePlatformProvider, memory.platform);
+  return { ...app, ...memory };
+}
+
+async function expectSnack(text: string) {
+  await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent(text));
+}
+
+describe('WorkViewerScreen', () => {
+  it('says there is nothing to show and cannot save without an address', async () => {
+    await openViewer({ id: 1, dictName: 'video' });
+    expect(screen.getByTestId('viewer.empty')).toHaveTextContent('暂无作品资源');
+    expect(screen.getByTestId('viewer.save')).toBeDisabled();
+  });
+
+  it('shows an image work whose file is a video address through its cover', async () => {
+    await openViewer({ id: 2, mediaUrl: 'https://cdn.test/w/2.mp4', coverUrl: PICTURE });
+    expect(screen.getByTestId('viewer.picture')).toBeTruthy();
+    expect(screen.queryByTestId('viewer.video')).toBeNull();
+  });
+
+  it('saves the picture into the album and says so', async () => {
+    const { saved, files, transport } = await openViewer({ id: 3, mediaUrl: PICTURE });
+    fireEvent.press(screen.getByTestId('viewer.save'));
+    await expectSnack('已保存到相册');
+    expect(saved).toEqual([{ kind: 'picture', path: expect.stringMatching(/work_save_\d+\.png$/), bytes: 'png' }]);
+    expect(files.size).toBe(0);
+    expect(transport.to('GET', PICTURE)[0]!.headers.satoken).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['403', { status: 403 }, '保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表'],
+    ['404', { status: 404 }, '保存失败：资源不存在（404）'],
+    ['another status', { status: 502 }, '保存失败：下载失败（HTTP 502）'],
+    ['no reply', { fail: 'network' }, '保存失败：Network Error'],
+    ['an empty file', { text: '' }, '保存失败：下载文件为空'],
+  ])('reports a download answered with %s and leaves no file', async (_name, reply, text) => {
+    const { files, saved } = await openViewer({ id: 4, mediaUrl: PICTURE }, reply);
+    fireEvent.press(screen.getByTestId('viewer.save'));
+    await expectSnack(text);
+    expect(files.size).toBe(0);
+    expect(saved).toEqual([]);
+    expect(screen.getByTestId('viewer.save')).toBeEnabled();
+  });
+
+  it('asks for album access first and saves nothing when it is refused', async () => {
+    jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: false } as never);
+    try {
+      const { saved, transport } = await openViewer({ id: 5, mediaUrl: PICTURE });
+      fireEvent.press(screen.getByTestId('viewer.save'));
+      expect(await screen.findByText('相册权限说明')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('拒绝')));
+      await expectSnack('未获得相册访问权限，无法保存');
+      expect(saved).toEqual([]);
+      expect(transport.to('GET', PICTURE)).toEqual([]);
+    } finally {
+      jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: true } as never);
+    }
+  });
+
+  it('plays a video, pauses it on a tap, and starts it over from the end', async () => {
+    const { players } = jest.requireMock<{ players: { emit(e: string, p?: unknown): void; currentTime: number; calls: string[] }[] }>('expo-video');
+    await openViewer({ id: 6, dictName: 'imgDance', mediaUrl: 'https://cdn.test/w/6.mp4' });
+    const player = players.at(-1)!;
+    expect(player.calls).toEqual(['play']);
+    await act(async () => player.emit('playingChange', { isPlaying: true }));
+    fireEvent.press(screen.getByTestId('viewer.videoSurface'));
+    expect(player.calls).toEqual(['play', 'pause']);
+    await act(async () => {
+      player.emit('playingChange', { isPlaying: false });
+      player.emit('playToEnd');
+      player.currentTime = 4;
+    });
+    // The play button waits for the first frame.
+    expect(screen.queryByTestId('viewer.play')).toBeNull();
+    await act(async () => screen.UNSAFE_getByProps({ nativeControls: false }).props.onFirstFrameRender());
+    fireEvent.press(screen.getByTestId('viewer.play'));
+    expect(player.currentTime).toBe(0);
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+  });
+
+  it('shows why a video cannot play', async () => {
+    const { players } = jest.requireMock<{ players: { emit(e: string, p?: unknown): void }[] }>('expo-video');
+    await openViewer({ id: 7, dictName: 'video', mediaUrl: 'https://cdn.test/w/7.mp4' });
+    await act(async () => players.at(-1)!.emit('statusChange', { status: 'error', error: { message: 'codec' } }));
+    expect(screen.getByTestId('viewer.videoFailed')).toHaveTextContent('视频加载失败：codec');
+  });
+});
