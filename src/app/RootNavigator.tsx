@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
+import { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
 import { ComplaintScreen } from '../profile/complaint/ComplaintScreen';
@@ -33,6 +34,7 @@ export function RootNavigator() {
       <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="PointsLedger" component={PointsLedgerScreen} />
       <Stack.Screen name="Complaint" component={ComplaintScreen} />
+      <Stack.Screen name="TemplateLab" component={TemplateLabPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
     </Stack.Navigator>
   );
