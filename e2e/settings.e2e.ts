@@ -27,6 +27,13 @@ async function boundSettings(page: Page, phone: string): Promise<void> {
   await eventually(async () => (await rowTrailing(page, 'phone')) === phone, 10000, 'the bound phone row');
 }
 
+/** The address of the default avatar picture on the 我的 tab. */
+async function defaultAvatar(page: Page): Promise<string> {
+  const avatar = byTestId(page, 'profile.avatar.default');
+  if ((await avatar.count()) === 0) return '';
+  return avatar.first().evaluate((node) => (node instanceof HTMLImageElement ? node.src : (node.querySelector('img')?.src ?? '')));
+}
+
 async function usersWithPhone(phone: string): Promise<unknown[]> {
   const { users } = (await admin('users', undefined, 'GET')) as { users: { phone: string | null }[] };
   return users.filter((u) => u.phone === phone);
@@ -63,11 +70,15 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('changes the gender in the sheet', async () => {
+  it('changes the gender in the sheet, and 我的 shows the male default avatar', async () => {
     const context = await newPhone();
     const page = await context.newPage();
     const log = new ApiLog(page);
     await boundSettings(page, '13800138002');
+    await byTestId(page, 'settings.page').locator('[data-testid="page.back"]').click();
+    await eventually(async () => (await defaultAvatar(page)).includes('default_female'), 10000, 'the female default avatar');
+    await byTestId(page, 'profile.settings').click();
+    await byTestId(page, 'settings.page').waitFor();
     await byTestId(page, 'settings.row.gender').click();
     await byTestId(page, 'gender.sheet').waitFor();
     assert.equal(await byTestId(page, 'gender.option.女').getAttribute('aria-checked'), 'true');
@@ -83,6 +94,10 @@ describe('settings', () => {
     assert.deepEqual(Object.keys(sent), ['nickname', 'gender', 'bio']);
     assert.match(String(sent.nickname), /^用户\d{4}$/, 'the nickname goes back unchanged');
     assert.equal(sent.gender, '男');
+
+    await byTestId(page, 'settings.page').locator('[data-testid="page.back"]').click();
+    await eventually(async () => (await defaultAvatar(page)).includes('default_male'), 10000, 'the male default avatar');
+    await screenshot(page, 'profile-male-avatar');
     await context.close();
   });
 
