@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { byTestId, openConsented } from './support/app';
+import { byTestId, openApp, openConsented } from './support/app';
 import { admin, fault, phoneContexts } from './support/browser';
 
 describe('rough edges a new user hits', () => {
@@ -39,5 +39,23 @@ describe('rough edges a new user hits', () => {
     const carousel = await byTestId(page, 'home.hotTemplates').boundingBox();
     assert.ok(placeholder && carousel);
     assert.ok(Math.abs(placeholder.y - carousel.y) < 2, 'the carousel lands where its placeholder was');
+  });
+
+  it("the browser's back button closes a pushed page instead of leaving the app", async () => {
+    const page = await (await newPhone()).newPage();
+    await openApp(page);
+    await byTestId(page, 'consent.page').waitFor();
+    const address = page.url();
+    await byTestId(page, 'consent.userAgreement').click();
+    await byTestId(page, 'legal.page').waitFor();
+    await page.goBack();
+    await byTestId(page, 'consent.page').waitFor();
+    assert.equal(await byTestId(page, 'legal.page').count(), 0);
+    assert.equal(page.url(), address);
+    // A reload on any page opens the app afresh.
+    await byTestId(page, 'consent.privacyPolicy').click();
+    await byTestId(page, 'legal.page').waitFor();
+    await page.reload();
+    await byTestId(page, 'consent.page').waitFor();
   });
 });

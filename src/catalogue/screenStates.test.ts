@@ -172,4 +172,17 @@ describe('session change', () => {
     expect(svc.sent.slice(before).map((r) => r.path).sort()).toEqual([DICT, TEMPLATES, TEMPLATES]);
     expect(svc.store.get(pager).phase).toBe('ready');
   });
+
+  it('asks again for a category list that failed, and keeps one that loaded', async () => {
+    let fail = true;
+    const svc = startFakeService({ [DICT]: () => (fail ? Promise.reject(new Error('down')) : { data: [{ dictLabel: '人像', id: 3 }] }) });
+    await expect(categoryStateProvider.read(svc.store)).rejects.toBeDefined();
+    fail = false;
+    resetCatalogueForSessionChange(svc.store);
+    expect((await categoryStateProvider.read(svc.store)).styles.map((c) => c.titleZh)).toEqual(['人像']);
+    const asked = svc.sentTo(DICT).length;
+    resetCatalogueForSessionChange(svc.store);
+    await categoryStateProvider.read(svc.store);
+    expect(svc.sentTo(DICT)).toHaveLength(asked);
+  });
 });

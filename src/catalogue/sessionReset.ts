@@ -1,6 +1,6 @@
 import { asyncData, type Store } from '../core/state';
 import { CategoryController } from './categoryState';
-import { dictEntriesProvider } from './dictEntries';
+import { categoryEntriesProvider, dictEntriesProvider } from './dictEntries';
 import { functionListProvider } from './functionList';
 import { functionListMenusProvider, homeMenusProvider } from './homeMenus';
 import { HomeController } from './homeState';
@@ -20,4 +20,10 @@ export function resetCatalogueForSessionChange(store: Store): void {
   TemplatesPager.discardAll(store);
   HomeController.reload(store);
   CategoryController.reload(store);
+  // Categories that loaded stay; a list that failed (often the expired session
+  // itself) is asked for again rather than waiting for its own retry.
+  categoryEntriesProvider.read(store).catch(() => {
+    categoryEntriesProvider.invalidate(store);
+    CategoryController.reload(store);
+  });
 }
