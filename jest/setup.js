@@ -19,8 +19,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView: View, default: View };
 });
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-// The native module behind randomUUID is absent under jest; Node's is the same algorithm.
-jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
 // The media library's classes extend native ones that do not exist under jest.
 jest.mock('expo-media-library', () => ({
   Asset: { create: jest.fn(async () => ({})) },
@@ -28,3 +26,5 @@ jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
 jest.mock('expo-video', () => require('./expoVideoMock'));
+// The native module behind randomUUID is absent under jest; Node's is the same algorithm.
+jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));

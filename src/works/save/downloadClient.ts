@@ -43,5 +43,13 @@ export async function downloadWorkBytes(client: HttpClient, address: string, tra
     else if (error instanceof RequestFailure) throw error.copyWith({ message: downloadErrorText(error) });
     else throw error;
   }
-  return reply.body instanceof Uint8Array ? reply.body : new Uint8Array(0);
+  return asBytes(reply.body);
+}
+
+/** The body as bytes; an empty body is none. Buffers of another realm count too. */
+function asBytes(body: unknown): Uint8Array {
+  if (body instanceof Uint8Array) return body;
+  if (ArrayBuffer.isView(body)) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  if (Object.prototype.toString.call(body) === '[object ArrayBuffer]') return new Uint8Array(body as ArrayBuffer);
+  return new Uint8Array(0);
 }

@@ -27,12 +27,24 @@ function service({ user = bound, pages = {}, balance = { json: { code: 200, data
     .on('GET', WORKS, (sent) => ({ json: pages[Number(sent.query.page)] ?? { code: 200, data: { list: [], totalPages: 1 } } }));
 }
 
+/** Shows the tab and waits for its activation: the user, then the works and the balance. */
 async function showProfile(transport: FakeTransport, options: { demo?: boolean } = {}): Promise<Store> {
   const { store } = await renderWithApp({ screen: 'Home' }, { transport, demo: options.demo });
-  await act(async () => ShellController.selectTab(store, 3));
-  await act(() => drainMicrotasks());
+  await selectTab(store, 3, options.demo ? undefined : transport);
   return store;
 }
+
+async function selectTab(store: Store, index: number, transport?: FakeTransport) {
+  const before = transport?.to('GET', POINTS).length ?? 0;
+  await act(async () => ShellController.selectTab(store, index));
+  if (transport && index === 3) {
+    await waitFor(() => expect(transport.to('GET', POINTS).length).toBeGreaterThan(before));
+    await act(() => drainMicrotasks());
+  }
+}
+
+/** One drawn frame: when the list's short-screen check would have run. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 const askedPages = (t: FakeTransport) => t.to('GET', WORKS).map((r) => Number(r.query.page));
 
@@ -53,7 +65,7 @@ describe('ProfileScreen', () => {
     const transport = service({ pages: { 1: page(1), 2: page(2), 3: page(3) } });
     await showProfile(transport);
     await waitFor(() => expect(askedPages(transport)).toEqual([1, 2, 3]));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await nextFrame();
     expect(askedPages(transport)).toEqual([1, 2, 3]);
   });
 
@@ -61,7 +73,7 @@ describe('ProfileScreen', () => {
     const transport = service({ pages: { 1: { code: 200, data: { list: works(1), currentPage: 1, totalPages: 5 } }, 2: { code: 500, msg: '忙' } } });
     await showProfile(transport);
     await waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent('忙'));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await nextFrame();
     expect(askedPages(transport)).toEqual([1, 2]);
   });
 
@@ -70,19 +82,16 @@ describe('ProfileScreen', () => {
     const store = await showProfile(transport);
     expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
     transport.on('GET', POINTS, { json: { code: 200, data: { value: 1000 } } });
-    await act(async () => ShellController.selectTab(store, 0));
-    await act(async () => ShellController.selectTab(store, 3));
-    await act(() => drainMicrotasks());
+    await selectTab(store, 0);
+    await selectTab(store, 3, transport);
     expect(screen.getByTestId('profile.points')).toHaveTextContent('1,000');
     transport.on('GET', POINTS, { fail: 'timeout' });
-    await act(async () => ShellController.selectTab(store, 0));
-    await act(async () => ShellController.selectTab(store, 3));
-    await act(() => drainMicrotasks());
+    await selectTab(store, 0);
+    await selectTab(store, 3, transport);
     expect(screen.getByTestId('profile.points')).toHaveTextContent('1,000');
     transport.on('GET', POINTS, { json: { code: 500 } });
-    await act(async () => ShellController.selectTab(store, 0));
-    await act(async () => ShellController.selectTab(store, 3));
-    await act(() => drainMicrotasks());
+    await selectTab(store, 0);
+    await selectTab(store, 3, transport);
     expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
   });
 
@@ -106,19 +115,26 @@ describe('ProfileScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(5_000));
       expect(askedPages(transport)).toEqual([1, 1]);
       // Leaving the tab stops it; coming back reloads once and starts over.
-      await act(async () => ShellController.selectTab(store, 1));
+      await selectTab(store, 1);
       await act(() => jest.advanceTimersByTimeAsync(20_000));
       expect(askedPages(transport)).toEqual([1, 1]);
       await act(async () => ShellController.selectTab(store, 3));
       await act(() => jest.advanceTimersByTimeAsync(1_000));
       expect(askedPages(transport)).toEqual([1, 1, 1]);
+      // A page over the shell hides the tab too; coming back from it reloads once.
+      fireEvent.press(screen.getByTestId('profile.settings'));
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1]);
+      fireEvent.press(screen.getByTestId('page.back'));
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
       transport.on('GET', WORKS, { json: { code: 200, data: { list: works(2, 1), currentPage: 1, totalPages: 1 } } });
       await act(() => jest.advanceTimersByTimeAsync(5_000));
-      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1, 1]);
       expect(screen.getByTestId('snack')).toHaveTextContent('作品已完成');
       // Nothing in production any more: no further reloads.
       await act(() => jest.advanceTimersByTimeAsync(60_000));
-      expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
+      expect(askedPages(transport)).toEqual([1, 1, 1, 1, 1]);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,7 +34,9 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   useLayoutEffect(() => {
     active.current = isActive;
   });
-  useWorksAutoRefresh(section, state, isActive);
+  // A page pushed over the shell (the viewer, settings) hides the tab as well.
+  const focused = useIsFocused();
+  useWorksAutoRefresh(section, state, isActive && focused);
 
   const refreshPointsBalance = useCallback(async () => {
     try {

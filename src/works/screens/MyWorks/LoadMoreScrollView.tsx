@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { shouldFillShortScreen, shouldLoadMoreOnScroll } from './loadMoreRules';
 
@@ -45,6 +45,11 @@ export function LoadMoreScrollView<T>({
     };
   }, []);
 
+  const fillIfShort = useCallback(() => {
+    if (!mounted.current) return;
+    if (shouldFillShortScreen(flags.current, contentHeight.current - viewportHeight.current)) loadMore.current();
+  }, []);
+
   // After the first frame, and after a change that may leave the screen short. The
   // check runs once per change, even when the list is drawn again before the frame.
   // A load that began and ended between two draws still shows as grown data.
@@ -58,11 +63,8 @@ export function LoadMoreScrollView<T>({
       (hasMore && !before.hasMore) ||
       (hasMore && !loadingMore && (before.loadingMore || before.count !== count));
     if (!due) return;
-    requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      if (shouldFillShortScreen(flags.current, contentHeight.current - viewportHeight.current)) loadMore.current();
-    });
-  }, [hasMore, loadingMore, count]);
+    requestAnimationFrame(fillIfShort);
+  }, [hasMore, loadingMore, count, fillIfShort]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -89,7 +91,10 @@ export function LoadMoreScrollView<T>({
         onLayout?.(event);
       }}
       onContentSizeChange={(width: number, height: number) => {
+        const grewOrShrank = height !== contentHeight.current;
         contentHeight.current = height;
+        // The size after a change may arrive later than the frame the check waited for.
+        if (grewOrShrank && viewportHeight.current > 0) fillIfShort();
         onContentSizeChange?.(width, height);
       }}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}

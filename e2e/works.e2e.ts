@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { agreeToTerms, byTestId, eventually, openApp } from './support/app';
+import { ApiLog, fault, phoneContexts, screenshot } from './support/browser';
+import {
+  mountedTileIds,
+  openProfileSignedIn,
+  scrollProfileList,
+  seedBalance,
+  seedWorks,
+  signInOnLoginScreen,
+  tile,
+  tileColumns,
+} from './support/works';
+
+const PHONE = '13900139000';
+
+describe('我的: works and profile', () => {
+  const newPhone = phoneContexts();
+
+  it('shows the signed-in user and balance and pages the works grid to the end', async () => {
+    const works = await seedWorks(PHONE, { count: 45, videos: 15 });
+    await seedBalance(PHONE, 1234567);
+    const context = await newPhone();
+    const page = await context.newPage();
+    const log = new ApiLog(page);
+    await openProfileSignedIn(page, PHONE);
+    assert.equal(await byTestId(page, 'profile.name').innerText(), '139****9000');
+    assert.equal(await byTestId(page, 'profile.points').innerText(), '1,234,567');
+    await tile(page, works[0]!.id).waitFor();
+
+    // Left 0, 2, 4 and right 1, 3: the shorter column by aspect, ties left.
+    const columns = await tileColumns(page);
+    const first = works.slice(0, 5).map((w) => w.id);
+    assert.deepEqual(columns.left.filter((id) => first.includes(id)), [first[0], first[2], first[4]]);
+    assert.deepEqual(columns.right.filter((id) => first.includes(id)), [first[1], first[3]]);
+    await screenshot(page, 'works-profile');
+
+    const oldest = works.at(-1)!.id;
+    await eventually(
+      async () => {
+        await scrollProfileList(page, 'end');
+        return (await tile(page, oldest).count()) > 0;
+      },
+      20000,
+      'the last work',
+    );
+    await log.quiet();
+    const pages = log.of('user/pageUserWork').map((c) => c.query.get('page'));
+    assert.deepEqual([...new Set(pages)], ['1', '2', '3'], 'three pages, none past the end');
+    assert.equal(log.of('user/pageUserWork', { page: '4' }).length, 0);
+    await screenshot(page, 'works-end');
+    await context.close();
+  });
+
+  it('keeps loading pages until a short list fills the screen', async () => {
+    const works = await seedWorks(PHONE, { count: 6, videos: 0 });
+    const context = await newPhone();
+    const page = await context.newPage();
+    // Two works a page, so the first pages leave the screen short.
+    await page.route('**/ai-platform/user/pageUserWork**', async (route) => {
+      const asked = Number(new URL(route.request().url()).searchParams.get('page'));
+      const list = works.slice((asked - 1) * 2, asked * 2).map((w) => ({ id: w.id, status: 2, fileUrl: w.file, coverUrl: w.cover }));
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: { list, currentPage: asked, totalPages: 3 } }) });
+    });
+    const log = new ApiLog(page);
+    await openProfileSignedIn(page, PHONE);
+    await tile(page, works[5]!.id).waitFor({ timeout: 10000 });
+    await log.quiet();
+    await eventually(async () => (await mountedTileIds(page)).length === 6, 10000, 'all six works');
+    const asked = log.of('user/pageUserWork').map((c) => Number(c.query.get('page')));
+    assert.deepEqual([...new Set(asked)], [1, 2, 3]);
+    assert.equal(log.of('user/pageUserWork', { page: '4' }).length, 0);
+    await context.close();
+  });
+
+  it('opens a picture and a video in the viewer, plays and pauses, and saves as a download', async () => {
+    const works = await seedWorks(PHONE, { count: 8, videos: 4 });
+    const picture = works.find((w) => w.media === 'image')!;
+    const video = works.find((w) => w.media === 'video')!;
+    const context = await newPhone();
+    const page = await context.newPage();
+    await openProfileSignedIn(page, PHONE);
+
+    await tile(page, picture.id).click();
+    await byTestId(page, 'viewer.picture').locator('img').waitFor();
+    await eventually(
+      () => byTestId(page, 'viewer.picture').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      10000,
+      'the picture',
+    );
+    await screenshot(page, 'works-viewer-picture');
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'viewer.save').click()]);
+    assert.match(download.suggestedFilename(), /^work_save_\d+\.jpg$/);
+    await eventually(async () => (await byTestId(page, 'snack').innerText()).includes('已保存到相册'), 10000, 'the saved message');
+
+    // A link that has expired says so instead of saving.
+    await fault(picture.file, { status: 403 });
+    await byTestId(page, 'viewer.save').click();
+    await eventually(async () => (await byTestId(page, 'snack').innerText()).includes('资源链接已失效或无权限（403）'), 10000, 'the 403 text');
+    await byTestId(page, 'viewer.back').click();
+    await byTestId(page, 'viewer.page').waitFor({ state: 'detached' });
+
+    await tile(page, video.id).click();
+    const element = byTestId(page, 'viewer.video').locator('video');
+    await element.waitFor();
+    const paused = () => element.evaluate((v: HTMLVideoElement) => v.paused);
+    // Autoplay may be held back by the browser; the play button starts it then.
+    await eventually(async () => {
+      if (!(await paused())) return true;
+      if ((await byTestId(page, 'viewer.play').count()) > 0) await byTestId(page, 'viewer.play').click();
+      return !(await paused());
+    }, 10000, 'the video playing');
+    await screenshot(page, 'works-viewer-video');
+    await byTestId(page, 'viewer.videoSurface').click();
+    await eventually(paused, 5000, 'the video pausing');
+    await byTestId(page, 'viewer.play').waitFor();
+    await byTestId(page, 'viewer.play').click();
+    await eventually(async () => !(await paused()), 5000, 'the video playing again');
+    await context.close();
+  });
+
+  it('turns a work in production into its picture by itself and says so', async () => {
+    const works = await seedWorks(PHONE, { count: 5, running: 1, videos: 0, runningMs: 7000 });
+    const running = works[0]!;
+    const context = await newPhone();
+    const page = await context.newPage();
+    const log = new ApiLog(page);
+    await openProfileSignedIn(page, PHONE);
+    await tile(page, running.id).getByText('正在制作中').waitFor();
+    const before = await tile(page, running.id).boundingBox();
+    await screenshot(page, 'works-in-production');
+    await eventually(async () => (await byTestId(page, 'snack').innerText().catch(() => '')).includes('作品已完成'), 20000, '作品已完成');
+    await tile(page, running.id).locator('img').waitFor();
+    assert.deepEqual(await tile(page, running.id).boundingBox(), before, 'the tile keeps its place and size');
+    await screenshot(page, 'works-finished');
+    // Nothing in production: the quiet reloads stop.
+    await log.quiet(1000);
+    const reloads = log.of('user/pageUserWork').length;
+    await page.waitForTimeout(6000);
+    assert.equal(log.of('user/pageUserWork').length, reloads);
+    await context.close();
+  });
+
+  it('lets a guest sign in from the user card and shows the bound name', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    await openApp(page);
+    await agreeToTerms(page);
+    await byTestId(page, 'shell.tab.3').click();
+    await byTestId(page, 'profile.signInHint').waitFor();
+    await screenshot(page, 'works-guest');
+    await byTestId(page, 'profile.userCard').click();
+    await signInOnLoginScreen(page, '13700137000');
+    await eventually(async () => (await byTestId(page, 'profile.name').innerText()) === '137****7000', 10000, 'the bound name');
+    assert.equal(await byTestId(page, 'profile.signInHint').count(), 0);
+    await context.close();
+  });
+});
