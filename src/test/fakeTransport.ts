@@ -39,6 +39,8 @@ export type FakeReply =
       readonly delayMs?: number;
       /** Fractions of the body reported as sent (through axios's upload progress) before the answer. */
       readonly uploadProgress?: readonly number[];
+      /** Holds the answer back, after the upload progress, until this settles. */
+      readonly hold?: Promise<unknown>;
     }
   | {
       readonly fail: 'network' | 'timeout' | 'connectTimeout' | 'certificate';
@@ -126,6 +128,7 @@ export class FakeTransport {
       const loaded = Math.round(fraction * total);
       config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, upload: true, lengthComputable: true });
     }
+    if ('hold' in reply && reply.hold) await reply.hold;
     if (reply.delayMs) await sleep(reply.delayMs);
     if (config.signal?.aborted) throw new AxiosError('canceled', 'ERR_CANCELED', config);
     if ('fail' in reply) throw failure(reply.fail, config);

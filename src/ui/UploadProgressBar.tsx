@@ -9,8 +9,8 @@ export function percentText(fraction: number): string {
 
 /**
  * Laid over a photo box while its photo uploads: a dim layer with a spinner,
- * the share sent so far, and a determinate bar along the bottom edge. Once the
- * bytes are out the service still checks the photo, so the spinner stays.
+ * the share sent so far, and a determinate bar along the bottom edge. At 100 %
+ * the service may still be checking the photo, so the spinner stays.
  */
 export function UploadProgressBar({ progress, testID = 'upload.progress' }: { progress: number; testID?: string }) {
   const s = useDesignScale();
@@ -19,13 +19,15 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
     <View
       style={styles.layer}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel="上传进度"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-label="上传进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
     >
       <ActivityIndicator size={s.r(24)} color="#FFFFFF" />
       <Text style={[styles.percent, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID={`${testID}.percent`}>
-        {fraction >= 1 ? '检测中' : percentText(fraction)}
+        {percentText(fraction)}
       </Text>
       <View style={[styles.track, { left: s.w(8), right: s.w(8), bottom: s.h(8) }]}>
         <ProgressBar progress={fraction} color="#FFFFFF" style={[styles.bar, { height: s.h(4) }]} />

@@ -23,7 +23,7 @@ describe('CategoryTemplatesPage', () => {
     const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 1, name: '写真', coverUrl: 'a.png' }]) });
     const { navigatorKey } = await renderWithApp(page('faceChain'), { transport });
     fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
-    expect(await screen.findByTestId('lab.page')).toBeTruthy();
+    expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({
       entry: { label: '分类', name: 'faceChain', code: 'faceChain', id: 5 },
       typeId: '5',

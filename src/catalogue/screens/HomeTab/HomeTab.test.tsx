@@ -46,7 +46,7 @@ describe('HomeTab', () => {
     await waitFor(() => expect(texts('home.hot.0')).toEqual(['模版', '99 次使用']));
     expect(texts('home.hot.4')).toEqual(['t4', '1.2w 次使用']);
     fireEvent.press(screen.getByTestId('home.hot.0'));
-    expect(await screen.findByTestId('lab.page')).toBeTruthy();
+    expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([

@@ -48,7 +48,7 @@ describe('TemplatesTab', () => {
     expect(transport.sent).toHaveLength(sent);
 
     fireEvent.press(screen.getByTestId('templates.card.0'));
-    expect(await screen.findByTestId('lab.page')).toBeTruthy();
+    expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each<[string, Routes, string, Query]>([

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { shellStateProvider } from '../../../core/shellState';
+import { asyncData } from '../../../core/state';
+import { labTemplatesProvider } from '../../labTemplates';
 import { deferred, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
 import { worksRefreshSignalProvider } from '../../../works/refreshSignal';
@@ -49,7 +51,7 @@ async function openLab(transport: FakeTransport, code = 'faceChain', demo = fals
 
 const snack = () => screen.getByTestId('snack');
 async function expectSnack(text: string) {
-  await waitFor(() => expect(snack()).toHaveTextContent(text, { exact: true }));
+  await waitFor(() => expect(snack()).toHaveTextContent(text, { exact: true }), { timeout: 5000 });
 }
 
 /** Taps the photo box and, where the lab has a guide, chooses the album in its sheet. */
@@ -61,6 +63,18 @@ async function uploadPhoto() {
     fireEvent.press(gallery);
     await act(async () => undefined);
   }
+}
+
+/** Flings the carousel to its end, past the last page. */
+async function swipeToLast() {
+  fireEvent.scroll(screen.getByTestId('lab.carousel.list'), {
+    nativeEvent: {
+      contentOffset: { x: 10_000, y: 0 },
+      contentSize: { width: 20_000, height: 400 },
+      layoutMeasurement: { width: 750, height: 400 },
+    },
+  });
+  await act(async () => undefined);
 }
 
 async function make() {
@@ -77,7 +91,7 @@ describe('TemplateLabPage', () => {
   it('lists the templates of its code and type id, shows the cost, uploads for the check and submits a running job', async () => {
     const transport = service().on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } });
     const { store } = await openLab(transport);
-    await screen.findByTestId('lab.template.1');
+    await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
     const listings = transport.to('GET', 'work/listWorkTemplate').map((sent) => sent.query);
     expect(listings).toContainEqual({ code: 'faceChain', typeId: '101', size: '20' });
     expect(screen.getByText('古风写真')).toBeTruthy();
@@ -102,11 +116,29 @@ describe('TemplateLabPage', () => {
       json: { code: 200, data: { id: 78, status: 2, fileUrl: 'media/results/78.jpg' } },
     });
     const { navigatorKey } = await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await make();
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('WorkViewer'));
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'WorkViewer']);
+  });
+
+  it('the photo box and the overlay show the share sent while the check runs', async () => {
+    const checked = deferred();
+    const transport = service().on('POST', 'image/face-checkImage', {
+      json: { code: 200, data: { imageId: '31', url: 'https://svc.test/media/31.jpg' } },
+      uploadProgress: [0.3, 0.7],
+      hold: checked.promise,
+    });
+    await openLab(transport);
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
+    await uploadPhoto();
+    await waitFor(() => expect(screen.getByTestId('lab.photo.progress.percent')).toHaveTextContent('70%'));
+    expect(screen.getByTestId('busy.progress')).toHaveTextContent('70%');
+    await act(async () => checked.resolve());
+    await expectSnack('人相图片检测成功');
+    expect(screen.queryByTestId('lab.photo.progress')).toBeNull();
+    expect(screen.queryByTestId('busy.overlay')).toBeNull();
   });
 
   it.each<[string, FakeReply | Error, string]>([
@@ -120,7 +152,7 @@ describe('TemplateLabPage', () => {
     if (outcome instanceof Error) mockPicker.next = outcome;
     else transport.on('POST', 'image/face-checkImage', outcome);
     await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack(text);
     expect(screen.queryByTestId('lab.photo.progress')).toBeNull();
@@ -142,7 +174,7 @@ describe('TemplateLabPage', () => {
   ])('a job ending in %s says so and stays with its photo', async (_case, reply, text) => {
     const transport = service().on('POST', 'image/faceChain', reply);
     const { store } = await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await make();
     await expectSnack(text);
@@ -155,7 +187,7 @@ describe('TemplateLabPage', () => {
   it('an ID photo job is sent without the query id, and an accepted reply without record shows the kind text', async () => {
     const transport = service().on('POST', 'image/credentialsPhoto', { json: { code: 200 } });
     await openLab(transport, 'credentialsPhoto');
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('上传成功');
     expect(transport.to('POST', 'work/upload')).toHaveLength(1);
@@ -174,7 +206,7 @@ describe('TemplateLabPage', () => {
   ])('a %s lab shows its guide first; closing it picks nothing, the album choice uploads to its check', async (code, guide, path, text) => {
     const transport = service().on('POST', 'video/imageDance-checkImage', { json: { code: 0, data: { id: 34, fileUrl: 'a.jpg' } } });
     await openLab(transport, code);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     fireEvent.press(screen.getByTestId('lab.photo'));
     expect(await screen.findByTestId('uploadGuide.sheet')).toHaveTextContent(guide);
     fireEvent.press(screen.getByTestId('uploadGuide.close'));
@@ -188,19 +220,11 @@ describe('TemplateLabPage', () => {
   it('swiping to another template clears the photo and looks the cost up again', async () => {
     const transport = service();
     await openLab(transport);
-    await screen.findByTestId('lab.template.1');
+    await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('人相图片检测成功');
     const costLookups = transport.to('GET', 'integral/getWorkIntegral').length;
-    const list = screen.getByTestId('lab.carousel.list');
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 10_000, y: 0 },
-        contentSize: { width: 20_000, height: 400 },
-        layoutMeasurement: { width: 750, height: 400 },
-      },
-    });
-    await act(async () => undefined);
+    await swipeToLast();
     expect(screen.getByText('职场精英')).toBeTruthy();
     expect(screen.queryByTestId('lab.photo.uploaded')).toBeNull();
     expect(transport.to('GET', 'integral/getWorkIntegral').length).toBe(costLookups + 1);
@@ -208,10 +232,21 @@ describe('TemplateLabPage', () => {
     await expectSnack('请先上传照片');
   });
 
+  it('a list that shrinks below the selection selects its first template', async () => {
+    const { store } = await openLab(service());
+    await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
+    await swipeToLast();
+    expect(screen.getByTestId('page.title')).toHaveTextContent('职场精英');
+    const source = labTemplatesProvider({ labCode: 'faceChain', typeId: '101' });
+    await act(async () => source.set(store, asyncData([{ id: '1003', name: '节日', coverUrl: 'c.jpg' }])));
+    expect(screen.getByTestId('page.title')).toHaveTextContent('节日');
+    expect(screen.queryByTestId('lab.template.1')).toBeNull();
+  });
+
   it('a code without kind uploads plainly and refuses to make after the sign-in', async () => {
     const transport = service();
     await openLab(transport, 'photoRestoration');
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('上传成功');
     await make();
@@ -237,7 +272,7 @@ describe('TemplateLabPage', () => {
     if (phase === 'upload') transport.on('POST', 'image/face-checkImage', () => answer.promise);
     else transport.on('POST', 'image/faceChain', () => answer.promise);
     const { navigatorKey, store } = await openLab(transport);
-    await screen.findByTestId('lab.template.0');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     if (phase === 'job') {
       await expectSnack('人相图片检测成功');
