@@ -2,6 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentUserProvider } from '../../account/currentUser';
+import { ShellController } from '../../core/shellState';
 import { deferred, type FakeReply, type FakeTransport } from '../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../test/renderWithApp';
 
@@ -29,6 +30,18 @@ const expectGone = (testID: string) => {
 const expectSnack = (text: string) => waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent(text));
 
 describe('SettingsScreen rows', () => {
+  it('opens from the gear of 我的, and going back reloads the profile', async () => {
+    const transport = userTransport(BOUND);
+    const app = await renderWithApp({ screen: 'Home' }, { transport });
+    await act(async () => ShellController.selectTab(app.store, 3));
+    await press('profile.settings');
+    expect(routes(app)).toEqual(['Home', 'Settings']);
+    expect(await screen.findByTestId('settings.accountCard')).toBeTruthy();
+    const reads = transport.to('GET', 'user/info').length;
+    await act(async () => app.navigatorKey.dispatch(StackActions.pop()));
+    await waitFor(() => expect(transport.to('GET', 'user/info').length).toBeGreaterThan(reads));
+  });
+
   it('a guest sees six rows, no account card, and binds a phone through the login screen', async () => {
     const app = await openSettings(userTransport(null));
     expect(titles()).toEqual(['用户协议', '隐私政策', '权限与个人信息说明', '举报投诉', '版本信息', '绑定手机号']);
