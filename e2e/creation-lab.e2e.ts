@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { byTestId, eventually, openConsented } from './support/app';
-import { ApiLog, DEMO_URL, fault, phoneContexts, recordApiRequests, screenshot } from './support/browser';
+import { ApiLog, DEMO_URL, fault, phoneContexts, recordApiRequests, replyJson, screenshot } from './support/browser';
 import {
   expectSnack,
   makeJpeg,
   openLabFromCategory,
   photoProgress,
   pickLabPhoto,
+  setServiceSettings,
   signInBySms,
   throttleUploads,
 } from './support/creation';
@@ -52,6 +53,8 @@ describe('template lab', () => {
 
   for (const lab of LABS) {
     it(`${lab.title}: pick, watch the upload, make after signing in, and land where the job goes`, async () => {
+      // Long enough for the running work to be seen as running in 我的.
+      await setServiceSettings({ jobDurationMs: 60_000 });
       const { context, page, log } = await openLab(lab.title);
       await eventually(async () => (await byTestId(page, 'lab.cost').innerText()).trim() !== '20', 10000, 'the cost');
 
@@ -96,9 +99,16 @@ describe('template lab', () => {
       }
       const jobs = log.of(lab.jobPath);
       assert.equal(jobs.length, 1, 'one job');
+      if (!lab.finished) {
+        const work = ((await replyJson(jobs[0]!)) as { data: { id: number } }).data;
+        const tile = byTestId(page, `works.tile.${work.id}`);
+        await tile.waitFor({ timeout: 15000 });
+        assert.match(await tile.innerText(), /正在制作中/);
+      }
       const body = jobs[0]!.request.postDataJSON() as { imageId: unknown; templateId: unknown; name: unknown };
       assert.equal(typeof body.imageId, 'string');
       assert.equal(typeof body.templateId, 'string');
+      await page.waitForTimeout(500);
       await screenshot(page, `lab-${lab.jobPath.replace('/', '-')}-done`);
       await context.close();
     });

@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import type { BrowserContext, Page } from 'playwright-core';
 import { byTestId, eventually } from './app';
-import { admin } from './browser';
+import { admin, BASE_URL } from './browser';
 
 export const PHONE = '13800138000';
 export const SMS_CODE = '246810';
@@ -71,6 +71,16 @@ export async function throttleUploads(context: BrowserContext, page: Page, bytes
     downloadThroughput: -1,
     uploadThroughput: bytesPerSecond ?? -1,
   });
+}
+
+/** Changes the service's settings until the next reset (job duration and the like). */
+export async function setServiceSettings(settings: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${BASE_URL}/__admin/settings`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  if (!reply.ok) throw new Error(`admin settings: HTTP ${reply.status}`);
 }
 
 /** Signs in on the login screen the app opened, with the service's fixed SMS code. */

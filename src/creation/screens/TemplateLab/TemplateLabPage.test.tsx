@@ -254,6 +254,20 @@ describe('TemplateLabPage', () => {
     expect(transport.to('GET', 'user/info').length).toBeGreaterThan(0);
   });
 
+  it('a session that cannot start: the pick says so, make ends without a message or a job', async () => {
+    const transport = service().on('POST', 'auth/registerLogin', { fail: 'network' });
+    await openLab(transport);
+    await screen.findByTestId('lab.empty', {}, { timeout: 5000 });
+    await uploadPhoto();
+    await expectSnack('登录准备失败，请稍后重试');
+    expect(transport.to('POST', 'image/face-checkImage')).toHaveLength(0);
+    await make();
+    await act(async () => undefined);
+    expect(screen.getByTestId('snack')).toHaveTextContent('登录准备失败，请稍后重试');
+    expect(screen.queryByTestId('busy.overlay')).toBeNull();
+    expect(transport.to('POST', 'image/faceChain')).toHaveLength(0);
+  });
+
   it('the demo build sends nothing on pick and asks for a photo on make', async () => {
     const transport = service();
     await openLab(transport, 'faceChain', true);
