@@ -1,5 +1,6 @@
 import { creationOpenersProvider } from '../catalogue/creationOpeners';
 import type { ProviderOverride } from '../core/state';
+import { pushTemplateLab } from '../creation/openTemplateLab';
 
 /**
  * What a feature lends the features to its left: they may not import it, so the
@@ -7,6 +8,6 @@ import type { ProviderOverride } from '../core/state';
  */
 export const featureWiring: ProviderOverride = {
   apply(store) {
-    store.set(creationOpenersProvider, {});
+    store.set(creationOpenersProvider, { pushTemplateLab });
   },
 };

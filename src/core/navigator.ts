@@ -7,10 +7,25 @@ export type RootStackParamList = {
   LegalDocument: { title: string; url: string; closeId?: number };
   PermissionDisclosure: undefined;
   CategoryTemplates: { titleZh: string; typeId: number; templateListCode?: string };
-  /** Behind the profile's gear until the settings screen exists. */
-  ProfileLinks: { closeId?: number } | undefined;
+  Settings: { closeId?: number } | undefined;
+  PointsLedger: undefined;
+  Complaint: undefined;
   /** A work record of the works feature, as plain data. */
   WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
+  /** A catalogue entry of the catalogue feature, as plain data, and the type id text it was opened with. */
+  TemplateLab: {
+    entry: {
+      label: string;
+      subtitle?: string;
+      name?: string;
+      code?: string;
+      id?: number;
+      icon?: string;
+      link?: string;
+      background?: string;
+    };
+    typeId?: string;
+  };
 };
 
 export type RootNavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

@@ -144,6 +144,7 @@ export class HttpClient {
       signal: options.signal,
       onSendProgress: options.onSendProgress,
       onReceiveProgress: options.onReceiveProgress,
+      onUploadProgress: options.onUploadProgress,
     };
   }
 
@@ -156,8 +157,11 @@ export class HttpClient {
     request.signal?.addEventListener('abort', abort);
     if (request.signal?.aborted) controller.abort();
     this.inFlight.add(controller);
+    const upload = uploadReporter(request);
     try {
-      const reply = await this.axios.request<unknown>(await this.transportConfig(request, controller.signal));
+      const reply = await this.axios.request<unknown>(await this.transportConfig(request, controller.signal, upload));
+      // A reply means the whole body went out, even where the platform reports no progress.
+      upload?.(1);
       const headers: Record<string, string> = {};
       for (const [key, value] of Object.entries(reply.headers ?? {})) {
         if (value !== undefined && value !== null) headers[key.toLowerCase()] = String(value);
@@ -183,7 +187,11 @@ export class HttpClient {
     }
   }
 
-  private async transportConfig(request: ApiRequest, signal: AbortSignal): Promise<TransportConfig> {
+  private async transportConfig(
+    request: ApiRequest,
+    signal: AbortSignal,
+    upload: ((fraction: number) => void) | undefined,
+  ): Promise<TransportConfig> {
     const body = request.body;
     const data = isMultipartForm(body)
       ? await body.toFormData()
@@ -205,11 +213,35 @@ export class HttpClient {
       transformResponse: [(value: unknown) => value],
       validateStatus: () => true,
       signal,
-      onUploadProgress: request.onSendProgress && ((e) => request.onSendProgress?.(e.loaded, e.total)),
+      onUploadProgress:
+        request.onSendProgress || upload
+          ? (e) => {
+              request.onSendProgress?.(e.loaded, e.total);
+              const fraction = e.progress ?? (e.total ? e.loaded / e.total : undefined);
+              if (fraction !== undefined && Number.isFinite(fraction)) upload?.(fraction);
+            }
+          : undefined,
       onDownloadProgress: request.onReceiveProgress && ((e) => request.onReceiveProgress?.(e.loaded, e.total)),
       apiRequest: request,
     };
   }
+}
+
+/**
+ * The request's upload progress for one send: starts at 0 (so a retried body
+ * starts over), stays within 0..1 and never goes back during the send.
+ */
+function uploadReporter(request: ApiRequest): ((fraction: number) => void) | undefined {
+  const listener = request.onUploadProgress;
+  if (!listener) return undefined;
+  let last = 0;
+  listener(0);
+  return (fraction) => {
+    const next = Math.min(Math.max(fraction, 0), 1);
+    if (next <= last) return;
+    last = next;
+    listener(next);
+  };
 }
 
 function asFailure(error: unknown, request: ApiRequest): RequestFailure {

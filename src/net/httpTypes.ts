@@ -11,6 +11,9 @@ export type RequestBody = JsonValue | MultipartForm | undefined;
 
 export type ProgressCallback = (done: number, total: number | undefined) => void;
 
+/** How much of the request body has gone out, from 0 to 1; every send starts again at 0. */
+export type UploadProgressCallback = (fraction: number) => void;
+
 /** One request as the pipeline sees it; interceptors hand on changed copies. */
 export interface ApiRequest {
   readonly method: HttpMethod;
@@ -31,6 +34,7 @@ export interface ApiRequest {
   readonly signal?: AbortSignal;
   readonly onSendProgress?: ProgressCallback;
   readonly onReceiveProgress?: ProgressCallback;
+  readonly onUploadProgress?: UploadProgressCallback;
 }
 
 export interface ApiResponse {
@@ -53,6 +57,7 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
   readonly onSendProgress?: ProgressCallback;
   readonly onReceiveProgress?: ProgressCallback;
+  readonly onUploadProgress?: UploadProgressCallback;
 }
 
 export function findHeader(headers: Readonly<Record<string, string>>, name: string): string | undefined {

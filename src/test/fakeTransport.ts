@@ -41,8 +41,16 @@ export type FakeReply =
       readonly text?: string;
       readonly headers?: Readonly<Record<string, string>>;
       readonly delayMs?: number;
+      /** Fractions of the body reported as sent (through axios's upload progress) before the answer. */
+      readonly uploadProgress?: readonly number[];
+      /** Holds the answer back, after the upload progress, until this settles. */
+      readonly hold?: Promise<unknown>;
     }
-  | { readonly fail: 'network' | 'timeout' | 'connectTimeout' | 'certificate'; readonly delayMs?: number };
+  | {
+      readonly fail: 'network' | 'timeout' | 'connectTimeout' | 'certificate';
+      readonly delayMs?: number;
+      readonly uploadProgress?: readonly number[];
+    };
 
 export type FakeHandler = (sent: SentRequest, call: number) => FakeReply | Promise<FakeReply>;
 
@@ -137,6 +145,12 @@ export class FakeTransport {
     this.calls.set(id, call + 1);
     const handler = this.handlers.get(id);
     const reply: FakeReply = handler ? await handler(sent, call) : { status: 404, json: { code: 404, msg: 'no fake' } };
+    const total = 1000;
+    for (const fraction of reply.uploadProgress ?? []) {
+      const loaded = Math.round(fraction * total);
+      config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, upload: true, lengthComputable: true });
+    }
+    if ('hold' in reply && reply.hold) await reply.hold;
     if (reply.delayMs) await sleep(reply.delayMs);
     if (config.signal?.aborted) throw new AxiosError('canceled', 'ERR_CANCELED', config);
     if ('fail' in reply) throw failure(reply.fail, config);

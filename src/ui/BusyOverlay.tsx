@@ -1,13 +1,27 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
+import { percentText } from './UploadProgressBar';
 
-/** Full-screen veil that blocks touches while a job is being submitted. */
-export function BusyOverlay({ visible }: { visible: boolean }) {
+export interface BusyOverlayProps {
+  visible: boolean;
+  /** The share of an upload sent so far (0..1); none shows the spinner alone. */
+  progress?: number | null;
+}
+
+/** Full-screen veil that blocks touches while a job is being submitted or a photo uploads. */
+export function BusyOverlay({ visible, progress }: BusyOverlayProps) {
   if (!visible) return null;
+  const fraction = progress === undefined || progress === null ? null : Math.min(Math.max(progress, 0), 1);
   return (
     <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.veil} testID="busy.overlay" accessibilityLabel="处理中">
         <ActivityIndicator size="large" color="#FFFFFF" />
+        {fraction !== null ? (
+          <View style={styles.progress} testID="busy.progress">
+            <ProgressBar progress={fraction} color="#FFFFFF" style={styles.bar} />
+            <Text style={styles.percent}>{percentText(fraction)}</Text>
+          </View>
+        ) : null}
       </View>
     </Modal>
   );
@@ -15,4 +29,7 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  progress: { marginTop: 16, width: 160, alignItems: 'center' },
+  bar: { width: 160, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
+  percent: { marginTop: 8, color: '#FFFFFF', fontWeight: '600' },
 });

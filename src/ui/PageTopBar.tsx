@@ -22,7 +22,7 @@ export function PageTopBar({ title, trailing }: { title: string; trailing?: Reac
         accessibilityLabel="返回"
         testID="page.back"
       />
-      <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1}>
+      <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1} testID="page.title">
         {title}
       </Text>
       <View style={styles.trailing}>{trailing}</View>

@@ -12,12 +12,22 @@ describe('CategoryTemplatesPage', () => {
     ['photoRestoration', { id: 1, name: '修复', coverUrl: 'a.png' }, '该功能暂未接入'],
     ['imgDance', { id: 1, name: '舞', coverUrl: 'a.png' }, '暂无模板示范视频'],
     ['imgDance', { id: 1, name: '舞', coverUrl: 'a.png', url: 'dance.mp4' }, '该功能暂未接入'],
-    ['faceChain', { id: 1, name: '写真', coverUrl: 'a.png' }, '该功能暂未接入'],
   ])('a %s template %j: "%s"', async (code, item, message) => {
     const transport = catalogue({ [TEMPLATES]: () => ok([item]) });
     await renderWithApp(page(code), { transport });
     fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
     await expectSnack(message);
+  });
+
+  it('a faceChain template opens the lab of the category', async () => {
+    const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 1, name: '写真', coverUrl: 'a.png' }]) });
+    const { navigatorKey } = await renderWithApp(page('faceChain'), { transport });
+    fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
+    expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({
+      entry: { label: '分类', name: 'faceChain', code: 'faceChain', id: 5 },
+      typeId: '5',
+    });
   });
 
   it('asks for the category and shows "模版" for a nameless template', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { FakeReply } from '../../../test/fakeTransport';
 import { renderWithApp } from '../../../test/renderWithApp';
-import { catalogue, dict, DICT, expectSnack, ok, showTab, TEMPLATES, texts } from '../testing/fixtures';
+import { catalogue, dict, DICT, ok, showTab, TEMPLATES, texts } from '../testing/fixtures';
 
 describe('HomeTab', () => {
   it('shows the error view only when the session start fails, and "重新加载" tries again', async () => {
@@ -37,7 +37,7 @@ describe('HomeTab', () => {
     expect(screen.queryByText('不该出现')).toBeNull();
   });
 
-  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap is not wired yet', async () => {
+  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap opens the portrait lab', async () => {
     const items = [
       { coverUrl: 'a.png', content: '99 次使用' },
       ...[1, 2, 3, 4].map((i) => ({ id: i, name: `t${i}`, coverUrl: `${i}.png` })),
@@ -46,7 +46,7 @@ describe('HomeTab', () => {
     await waitFor(() => expect(texts('home.hot.0')).toEqual(['模版', '99 次使用']));
     expect(texts('home.hot.4')).toEqual(['t4', '1.2w 次使用']);
     fireEvent.press(screen.getByTestId('home.hot.0'));
-    await expectSnack('该功能暂未接入');
+    expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each([

@@ -5,7 +5,6 @@ import {
   catalogue,
   dict,
   DICT,
-  expectSnack,
   forType,
   MENU,
   ok,
@@ -49,7 +48,7 @@ describe('TemplatesTab', () => {
     expect(transport.sent).toHaveLength(sent);
 
     fireEvent.press(screen.getByTestId('templates.card.0'));
-    await expectSnack('该功能暂未接入');
+    expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it.each<[string, Routes, string, Query]>([

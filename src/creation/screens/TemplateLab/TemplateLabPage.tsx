@@ -1,0 +1,62 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import type { RootStackParamList } from '../../../core/navigator';
+import { BusyOverlay } from '../../../ui/BusyOverlay';
+import { PageTopBar } from '../../../ui/PageTopBar';
+import { useDesignScale } from '../../../ui/scale';
+import { LabText } from '../../labModel';
+import { LabPhotoPanel } from '../components/LabPhotoPanel';
+import { TemplateCarousel } from './TemplateCarousel';
+import { useTemplateLab } from './useTemplateLab';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TemplateLab'>;
+
+/** Portrait set, hairstyle, outfit, ID photo and expression jobs: one photo and one template. */
+export function TemplateLabPage({ route }: Props) {
+  const { entry, typeId } = route.params;
+  const lab = useTemplateLab(entry, typeId);
+  const s = useDesignScale();
+
+  let body;
+  if (lab.templates.length > 0) {
+    body = <TemplateCarousel templates={lab.templates} selectedIndex={lab.selectedIndex} onSelect={lab.selectTemplate} />;
+  } else if (lab.templatesLoading) {
+    body = (
+      <View style={styles.center} testID="lab.loading">
+        <ActivityIndicator />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center} testID="lab.empty">
+        <Icon source="image-off-outline" size={s.r(56)} color="#BDBDBD" />
+        <Text style={[styles.emptyText, { fontSize: s.sp(14), marginTop: s.h(10) }]}>{LabText.noTemplates}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="lab.page">
+      <PageTopBar title={lab.title} />
+      <View style={styles.body}>{body}</View>
+      <LabPhotoPanel
+        uploadedUrl={lab.uploadedUrl}
+        localPhoto={lab.localPhoto}
+        uploading={lab.uploading}
+        uploadProgress={lab.uploadProgress}
+        cost={lab.cost}
+        onPick={() => void lab.pickAndUpload()}
+        onMake={() => void lab.make()}
+      />
+      <BusyOverlay visible={lab.submitting || lab.uploading} progress={lab.uploading ? lab.uploadProgress : null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#9E9E9E' },
+});

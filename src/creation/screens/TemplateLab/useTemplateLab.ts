@@ -1,0 +1,196 @@
+import { useNavigation } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { currentUserProvider } from '../../../account/currentUser';
+import { resolveMediaUrl } from '../../../catalogue/media';
+import type { CatalogueEntry, TemplateWorkItem } from '../../../catalogue/records';
+import { listen } from '../../../core/state';
+import { readEnvelopeMessage } from '../../../net/envelope';
+import type { PickedPhoto } from '../../../device/pickedPhoto';
+import { useScreenContext } from '../../../ui/useScreenContext';
+import { creationApiProvider } from '../../creationApi';
+import { finishSubmission, submissionBaseUrl, SubmissionCloseMode } from '../../finishSubmission';
+import { sessionBeforeUpload, signInBeforeJob } from '../../flowGuards';
+import { replyFailureText, thrownText } from '../../flowTexts';
+import { labJobName } from '../../jobName';
+import { TEMPLATE_LAB_SPECS, WORK_UPLOAD_PATH } from '../../labKinds';
+import { LabText, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
+import { labTemplatesProvider } from '../../labTemplates';
+import { pickLabPhoto } from '../../photoPicking';
+import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { readUploadedImage } from '../../replyReaders';
+
+const NO_TEMPLATES: readonly TemplateWorkItem[] = [];
+
+/** The lab's state and its three actions: select a template, pick and upload, make. */
+export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undefined) {
+  const store = useStore();
+  const navigation = useNavigation();
+  const screen = useScreenContext();
+  // Fixed when the screen opens.
+  const [setup] = useState(() => labSetup(entry, typeIdText));
+  const { labCode, labKind, typeId } = setup;
+  const spec = labKind ? TEMPLATE_LAB_SPECS[labKind] : undefined;
+
+  const source = useMemo(() => labTemplatesProvider({ labCode, typeId }), [labCode, typeId]);
+  const sourceState = useAtomValue(source.state);
+  const templates = sourceState.status === 'data' ? sourceState.value : NO_TEMPLATES;
+
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // A list that shrank below the selection selects its first template.
+  if (templates.length > 0 && selectedIndex >= templates.length) setSelectedIndex(0);
+  const [localPhoto, setLocalPhoto] = useState<PickedPhoto | null>(null);
+  const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
+  const [imageId, setImageId] = useState<number | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [uploadProgress, setUploadProgress] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [cost, setCost] = useState(DEFAULT_POINTS_COST);
+
+  const selected = selectedTemplate(templates, selectedIndex);
+  // What the handlers read after an await: the state of the latest render.
+  const latest = useRef({ imageId, selected });
+  useEffect(() => {
+    latest.current = { imageId, selected };
+  });
+  // Set at once, so a second tap before the next render is already refused.
+  const flags = useRef({ uploading: false, submitting: false, making: false });
+  const setUploadingFlag = (value: boolean) => {
+    flags.current.uploading = value;
+    setUploading(value);
+  };
+  const setSubmittingFlag = useCallback((value: boolean) => {
+    flags.current.submitting = value;
+    setSubmitting(value);
+  }, []);
+
+  const refreshCost = useCallback(() => {
+    void lookUpPointsCost(store, labCode).then((value) => {
+      if (value !== undefined && screen.isShown()) setCost(value);
+    });
+  }, [store, labCode, screen]);
+
+  useEffect(() => {
+    // A list that failed to load is asked for again when a lab opens with it.
+    if (store.get(source.state).status === 'error') source.invalidate(store);
+  }, [store, source]);
+
+  useEffect(() => {
+    refreshCost();
+    const signedIn = () => {
+      const state = store.get(currentUserProvider.state);
+      return state.status === 'data' && state.value !== null;
+    };
+    let wasSignedIn = signedIn();
+    return listen(store, currentUserProvider.state, () => {
+      const now = signedIn();
+      if (now === wasSignedIn) return;
+      wasSignedIn = now;
+      if (screen.isShown()) refreshCost();
+    });
+  }, [store, refreshCost, screen]);
+
+  const selectTemplate = (index: number) => {
+    setSelectedIndex(index);
+    setLocalPhoto(null);
+    setUploadedUrl(null);
+    setImageId(null);
+    refreshCost();
+  };
+
+  const pickAndUpload = async () => {
+    if (flags.current.uploading || flags.current.submitting) return;
+    try {
+      const photo = await pickLabPhoto(screen, spec?.uploadGuide ?? 'none');
+      if (!photo || !screen.isShown()) return;
+      setLocalPhoto(photo);
+      setUploadedUrl(null);
+      setImageId(null);
+      setUploadProgress(0);
+      setUploadingFlag(true);
+      if (!(await sessionBeforeUpload(store, screen))) {
+        if (screen.isShown()) setUploadingFlag(false);
+        return;
+      }
+      const api = store.get(creationApiProvider);
+      const options = {
+        onUploadProgress: (fraction: number) => {
+          if (screen.isShown()) setUploadProgress(fraction);
+        },
+      };
+      const path = spec?.uploadPath ?? WORK_UPLOAD_PATH;
+      const reply =
+        path === WORK_UPLOAD_PATH ? await api.uploadWorkImage(photo, options) : await api.uploadForCheck(path, photo, options);
+      if (!screen.isShown()) return;
+      const refusal = replyFailureText(reply, LabText.uploadFailed);
+      setUploadingFlag(false);
+      if (refusal !== null) {
+        screen.showMessage(refusal);
+        return;
+      }
+      const image = readUploadedImage(reply);
+      if (image?.url) {
+        // Some answers give the address relative to the service.
+        setUploadedUrl(resolveMediaUrl(image.url, submissionBaseUrl(store)));
+        setLocalPhoto(null);
+      }
+      if (image?.imageId !== undefined) setImageId(image.imageId);
+      screen.showMessage(uploadSuccessText(labKind));
+    } catch (error) {
+      if (!screen.isShown()) return;
+      setUploadingFlag(false);
+      screen.showMessage(thrownText(error, LabText.uploadThrown));
+    }
+  };
+
+  const make = async () => {
+    const busy = flags.current;
+    if (busy.submitting || busy.uploading || busy.making || !screen.isShown()) return;
+    busy.making = true;
+    try {
+      if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
+      if (!labKind) return screen.showMessage(LabText.noKind);
+      const { imageId: photoId, selected: template } = latest.current;
+      if (photoId === null) return screen.showMessage(LabText.noPhoto);
+      const templateId = template.id?.trim() ?? '';
+      if (templateId === '') return screen.showMessage(LabText.noTemplateId);
+      const name = labJobName(template.name, TEMPLATE_LAB_SPECS[labKind].defaultJobName);
+      setSubmittingFlag(true);
+      try {
+        const reply = await store.get(creationApiProvider).submitLab(labKind, photoId, templateId, name);
+        if (!screen.isShown()) return;
+        const refusal = replyFailureText(reply, LabText.makeFailed);
+        if (refusal !== null) {
+          screen.showMessage(refusal);
+          return;
+        }
+        const submissionScreen = { ...screen, navigation, clearSubmitting: () => setSubmittingFlag(false) };
+        if (!finishSubmission(store, submissionScreen, reply, SubmissionCloseMode.toRoot)) {
+          screen.showMessage(readEnvelopeMessage(reply) ?? TEMPLATE_LAB_SPECS[labKind].acceptedText);
+        }
+      } catch (error) {
+        if (screen.isShown()) screen.showMessage(thrownText(error, LabText.makeThrown));
+      } finally {
+        if (screen.isShown()) setSubmittingFlag(false);
+      }
+    } finally {
+      busy.making = false;
+    }
+  };
+
+  return {
+    title: labTitle(selected, entry),
+    templates,
+    templatesLoading: sourceState.status === 'loading',
+    selectedIndex,
+    localPhoto,
+    uploadedUrl,
+    uploading,
+    uploadProgress,
+    submitting,
+    cost,
+    selectTemplate,
+    pickAndUpload,
+    make,
+  };
+}

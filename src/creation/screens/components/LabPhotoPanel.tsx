@@ -1,0 +1,128 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
+import { useDesignScale } from '../../../ui/scale';
+import { UploadProgressBar } from '../../../ui/UploadProgressBar';
+
+/** A picked photo as the box shows it. */
+export interface PanelPhoto {
+  readonly uri: string;
+}
+
+export interface LabPhotoPanelProps {
+  uploadedUrl?: string | null;
+  localPhoto?: PanelPhoto | null;
+  uploading: boolean;
+  /** Share of the photo sent so far, while uploading. */
+  uploadProgress?: number;
+  cost: number;
+  onPick(): void;
+  onMake(): void;
+  /** Prefix of the test ids: `<prefix>.photo`, `<prefix>.make`. */
+  testID?: string;
+}
+
+function PhotoPlaceholder({ size }: { size: number }) {
+  return (
+    <View style={styles.center}>
+      <Icon source="image-plus" size={size} color="#9E9E9E" />
+    </View>
+  );
+}
+
+function LocalPhoto({ uri, iconSize }: { uri: string; iconSize: number }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === uri) return <PhotoPlaceholder size={iconSize} />;
+  return <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} onError={() => setFailed(uri)} />;
+}
+
+/** The photo box and the make button at the foot of the lab and of photo dance/sing. */
+export function LabPhotoPanel(props: LabPhotoPanelProps) {
+  const { uploadedUrl, localPhoto, uploading, uploadProgress = 0, cost, onPick, onMake, testID = 'lab' } = props;
+  const s = useDesignScale();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const boxSize = s.w(84);
+  const iconSize = s.r(32);
+  let photo;
+  if (uploadedUrl) {
+    photo = (
+      <NetworkCoverImage
+        url={uploadedUrl}
+        style={StyleSheet.absoluteFill}
+        failureView={<PhotoPlaceholder size={iconSize} />}
+        testID={`${testID}.photo.uploaded`}
+      />
+    );
+  } else if (localPhoto) {
+    photo = <LocalPhoto uri={localPhoto.uri} iconSize={iconSize} />;
+  } else {
+    photo = <PhotoPlaceholder size={iconSize} />;
+  }
+  return (
+    <View style={[styles.panel, { paddingHorizontal: s.w(16), paddingTop: s.h(12), paddingBottom: insets.bottom + s.h(10) }]}>
+      <View style={styles.row}>
+        <Pressable
+          onPress={uploading ? undefined : onPick}
+          disabled={uploading}
+          accessibilityRole="button"
+          accessibilityLabel={uploadedUrl || localPhoto ? '更换照片' : '上传照片'}
+          accessibilityState={{ disabled: uploading, busy: uploading }}
+          style={[styles.box, { width: boxSize, height: boxSize, borderRadius: s.r(12) }]}
+          testID={`${testID}.photo`}
+        >
+          {photo}
+          {uploading ? <UploadProgressBar progress={uploadProgress} testID={`${testID}.photo.progress`} /> : null}
+        </Pressable>
+        <TouchableRipple
+          onPress={onMake}
+          disabled={uploading}
+          borderless
+          accessibilityRole="button"
+          accessibilityState={{ disabled: uploading }}
+          style={[
+            styles.make,
+            {
+              marginLeft: s.w(14),
+              height: s.h(52),
+              borderRadius: s.r(26),
+              backgroundColor: uploading ? theme.colors.surfaceDisabled : theme.colors.primary,
+            },
+          ]}
+          testID={`${testID}.make`}
+        >
+          <View style={styles.makeContent}>
+            <Text style={[styles.makeText, { fontSize: s.sp(17), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}>
+              立即制作
+            </Text>
+            <View style={{ marginLeft: s.w(6) }}>
+              <Icon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
+            </View>
+            <Text
+              style={[styles.cost, { fontSize: s.sp(15), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}
+              testID={`${testID}.cost`}
+            >
+              {String(cost)}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </View>
+      <Text style={[styles.note, { fontSize: s.sp(11), marginTop: s.h(6) }]}>本内容由AI生成</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  make: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  makeContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  makeText: { fontWeight: '700' },
+  cost: { marginLeft: 2, fontWeight: '700' },
+  note: { alignSelf: 'flex-end', color: '#9E9E9E' },
+});
