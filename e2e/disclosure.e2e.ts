@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { agreeToTerms, byTestId, openApp } from './support/app';
 import { phoneContexts, screenshot } from './support/browser';
+import { openSettingsFromProfile } from './support/settings';
 
 describe('permission disclosure', () => {
   const newPhone = phoneContexts();
@@ -11,9 +12,8 @@ describe('permission disclosure', () => {
     const page = await context.newPage();
     await openApp(page);
     await agreeToTerms(page);
-    await byTestId(page, 'shell.tab.3').click();
-    await byTestId(page, 'profile.settings').click();
-    await byTestId(page, 'profile.disclosure').click();
+    await openSettingsFromProfile(page);
+    await byTestId(page, 'settings.row.disclosure').click();
     await byTestId(page, 'disclosure.page').waitFor();
     const unused = byTestId(page, 'disclosure.unused');
     assert.equal(await unused.count(), 13);
@@ -22,7 +22,7 @@ describe('permission disclosure', () => {
     await page.getByText('核对日期：2026-07-01').waitFor();
     await screenshot(page, 'disclosure');
     await byTestId(page, 'disclosure.page').locator('[data-testid="page.back"]').click();
-    await byTestId(page, 'profile.links').waitFor();
+    await byTestId(page, 'settings.page').waitFor();
     await context.close();
   });
 });

@@ -6,7 +6,9 @@ import { DanceSingPage } from '../creation/screens/DanceSingPage/DanceSingPage';
 import { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
 import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
 import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
-import { ProfileLinksPage } from '../profile/ProfileLinksPage';
+import { ComplaintScreen } from '../profile/complaint/ComplaintScreen';
+import { PointsLedgerScreen } from '../profile/ledger/PointsLedgerScreen';
+import { SettingsScreen } from '../profile/settings/SettingsScreen';
 import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
@@ -31,8 +33,10 @@ export function RootNavigator() {
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />
       <Stack.Screen name="PermissionDisclosure" component={PermissionDisclosurePage} />
       <Stack.Screen name="CategoryTemplates" component={CategoryTemplatesPage} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
+      <Stack.Screen name="PointsLedger" component={PointsLedgerScreen} />
+      <Stack.Screen name="Complaint" component={ComplaintScreen} />
       <Stack.Screen name="TemplateLab" component={TemplateLabPage} />
-      <Stack.Screen name="ProfileLinks" component={ProfileLinksPage} />
       <Stack.Screen name="WorkViewer" component={WorkViewerScreen} options={{ presentation: 'fullScreenModal' }} />
       <Stack.Screen name="CreateStudio" component={CreateStudioPage} />
       <Stack.Screen name="DanceSing" component={DanceSingPage} />

@@ -15,8 +15,9 @@ export type RootStackParamList = {
   LegalDocument: { title: string; url: string; closeId?: number };
   PermissionDisclosure: undefined;
   CategoryTemplates: { titleZh: string; typeId: number; templateListCode?: string };
-  /** Behind the profile's gear until the settings screen exists. */
-  ProfileLinks: { closeId?: number } | undefined;
+  Settings: { closeId?: number } | undefined;
+  PointsLedger: undefined;
+  Complaint: undefined;
   /** A work record of the works feature, as plain data. */
   WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
   CreateStudio: undefined;

@@ -1,0 +1,148 @@
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argbToCss, ImagingAppBrand } from '../../core/brand';
+import { PageTopBar } from '../../ui/PageTopBar';
+import { useDesignScale } from '../../ui/scale';
+import { LEDGER_FILTERS, ledgerRowAmount, ledgerRowDate, ledgerRowTitle, type PointsLedgerEntry } from './ledgerRecords';
+import { usePointsLedger } from './usePointsLedger';
+
+function LedgerRow({ entry, index }: { entry: PointsLedgerEntry; index: number }) {
+  const s = useDesignScale();
+  const amount = ledgerRowAmount(entry);
+  const date = ledgerRowDate(entry);
+  return (
+    <View style={[styles.row, { paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]} testID={`ledger.row.${index}`}>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { fontSize: s.sp(15) }]} numberOfLines={1} ellipsizeMode="tail" testID={`ledger.row.${index}.title`}>
+          {ledgerRowTitle(entry)}
+        </Text>
+        {date !== '' ? (
+          <Text style={[styles.rowDate, { fontSize: s.sp(12), marginTop: s.h(4) }]} testID={`ledger.row.${index}.date`}>
+            {date}
+          </Text>
+        ) : null}
+      </View>
+      <Text
+        style={[styles.amount, { fontSize: s.sp(16) }, amount.income && { color: argbToCss(ImagingAppBrand.palette.primaryDeep) }]}
+        testID={`ledger.row.${index}.amount`}
+      >
+        {amount.text}
+      </Text>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function PointsLedgerScreen() {
+  const s = useDesignScale();
+  const insets = useSafeAreaInsets();
+  const { state, loadAll, refresh, selectFilter, loadMore } = usePointsLedger();
+  const emphasis = argbToCss(ImagingAppBrand.palette.emphasisText);
+
+  let history;
+  if (state.failed) {
+    history = (
+      <View style={styles.center} testID="ledger.failed">
+        <Text style={styles.muted}>{state.failureText ?? '加载失败'}</Text>
+        <Button mode="text" onPress={() => void loadAll()} testID="ledger.retry">
+          重试
+        </Button>
+      </View>
+    );
+  } else if (state.loadingBalance || state.loadingList) {
+    history = (
+      <View style={styles.center} testID="ledger.loading">
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (state.entries.length === 0) {
+    history = (
+      <View style={styles.center} testID="ledger.empty">
+        <Text style={styles.muted}>暂无记录</Text>
+      </View>
+    );
+  } else {
+    history = (
+      <FlashList
+        data={state.entries}
+        keyExtractor={(_entry, index) => `${state.generation}-${index}`}
+        renderItem={({ item, index }) => <LedgerRow entry={item} index={index} />}
+        ItemSeparatorComponent={Divider}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} />}
+        ListFooterComponent={
+          state.loadingMore ? (
+            <View style={styles.more} testID="ledger.loadingMore">
+              <ActivityIndicator size="small" />
+            </View>
+          ) : null
+        }
+        testID="ledger.list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="ledger.page">
+      <PageTopBar title="积分明细" />
+      <View style={[styles.header, { marginHorizontal: s.w(16), marginTop: s.h(8), borderRadius: s.r(16), paddingVertical: s.h(20) }]}>
+        <Text style={[styles.label, { fontSize: s.sp(13) }]}>积分余额</Text>
+        <View style={{ minHeight: s.h(44), justifyContent: 'center' }}>
+          {state.loadingBalance ? (
+            <ActivityIndicator testID="ledger.balanceLoading" />
+          ) : (
+            <Text style={[styles.balance, { fontSize: s.sp(34), color: emphasis }]} testID="ledger.balance">
+              {String(state.balance)}
+            </Text>
+          )}
+        </View>
+      </View>
+      <View style={[styles.chips, { paddingHorizontal: s.w(16), paddingVertical: s.h(12), gap: s.w(10) }]}>
+        {LEDGER_FILTERS.map((label, index) => (
+          <Chip
+            key={label}
+            selected={state.selectedFilter === index}
+            showSelectedCheck={false}
+            disabled={state.failed}
+            onPress={() => void selectFilter(index)}
+            style={state.selectedFilter === index ? { backgroundColor: argbToCss(ImagingAppBrand.palette.primary) } : styles.chipIdle}
+            accessibilityState={{ selected: state.selectedFilter === index, disabled: state.failed }}
+            testID={`ledger.filter.${index}`}
+          >
+            {label}
+          </Chip>
+        ))}
+      </View>
+      <View style={styles.history}>{history}</View>
+      <Text style={[styles.note, { fontSize: s.sp(12), paddingTop: s.h(8), paddingBottom: insets.bottom + s.h(12) }]}>
+        仅展示近50条数据，更新可能有延迟
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { alignItems: 'center', backgroundColor: '#FFF8D6' },
+  label: { color: '#49454F' },
+  balance: { fontWeight: '700' },
+  chips: { flexDirection: 'row' },
+  chipIdle: { backgroundColor: '#F2F2F2' },
+  history: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  muted: { color: '#757575', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginRight: 12 },
+  rowTitle: { color: '#1C1B1F' },
+  rowDate: { color: '#9E9E9E' },
+  amount: { fontWeight: '600', color: '#1C1B1F' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6', marginHorizontal: 16 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  note: { color: '#9E9E9E', textAlign: 'center' },
+});

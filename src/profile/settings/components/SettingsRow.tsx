@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useDesignScale } from '../../../ui/scale';
+
+interface Props {
+  readonly icon: string;
+  readonly title: string;
+  readonly trailing?: string;
+  /** Accent colour of icon and title (the account actions). */
+  readonly color?: string;
+  readonly onPress?: () => void;
+  /** A row that does not react looks the same. */
+  readonly reacts: boolean;
+  readonly divider: boolean;
+  readonly testID: string;
+}
+
+export function SettingsRow({ icon, title, trailing, color, onPress, reacts, divider, testID }: Props) {
+  const s = useDesignScale();
+  return (
+    <Pressable
+      onPress={reacts ? onPress : undefined}
+      disabled={!reacts}
+      style={({ pressed }) => [styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16) }, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={trailing ? `${title} ${trailing}` : title}
+      accessibilityState={{ disabled: !reacts }}
+      testID={testID}
+    >
+      <Icon source={icon} size={s.sp(22)} color={color ?? '#49454F'} />
+      <View style={[styles.body, { marginLeft: s.w(12) }, divider && styles.divider]}>
+        <Text style={[styles.title, { fontSize: s.sp(15) }, color ? { color } : null]} numberOfLines={1} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        {trailing !== undefined ? (
+          <Text style={[styles.trailing, { fontSize: s.sp(14) }]} numberOfLines={1} testID={`${testID}.trailing`}>
+            {trailing}
+          </Text>
+        ) : null}
+        <Icon source="chevron-right" size={s.sp(20)} color="#BDBDBD" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  pressed: { backgroundColor: '#F2F2F2' },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6E6E6' },
+  title: { flex: 1, color: '#1C1B1F' },
+  trailing: { color: '#9E9E9E', marginRight: 4, flexShrink: 1 },
+});
