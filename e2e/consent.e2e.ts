@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { byTestId, openApp } from './support/app';
-import { apiPaths, phoneContexts, recordApiRequests, screenshot } from './support/browser';
+import { admin, apiPaths, fault, phoneContexts, recordApiRequests, screenshot } from './support/browser';
 
 describe('privacy consent', () => {
   const newPhone = phoneContexts();
@@ -58,6 +58,22 @@ describe('privacy consent', () => {
     await byTestId(page, 'consent.privacyPolicy').click();
     await page.getByText('协议加载失败，请检查网络后重试').waitFor();
     await page.unroute('**/miravelo_legal/**');
+    await byTestId(page, 'legal.retry').click();
+    await page.frameLocator('[data-testid="legal.webview"]').locator('body').waitFor();
+    assert.equal(await page.getByText('协议加载失败，请检查网络后重试').count(), 0);
+    await context.close();
+  });
+
+  it('shows the retry view when a legal page answers HTTP 404', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    await openApp(page);
+    // the check fetch and the frame both ask for the page
+    await fault('/miravelo_legal/user_agreement.html', { status: 404 }, 2);
+    await byTestId(page, 'consent.userAgreement').click();
+    await page.getByText('协议加载失败，请检查网络后重试').waitFor();
+    await screenshot(page, 'legal-404');
+    await admin('faults', {}, 'DELETE');
     await byTestId(page, 'legal.retry').click();
     await page.frameLocator('[data-testid="legal.webview"]').locator('body').waitFor();
     assert.equal(await page.getByText('协议加载失败，请检查网络后重试').count(), 0);

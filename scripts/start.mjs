@@ -1,5 +1,6 @@
 // Builds the web app against the local imaging service and serves both from one origin.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -11,11 +12,16 @@ const webDir = process.env.AIMIRAVELO_WEB_DIR ?? join(root, 'dist');
 /** Exports the web build into outDir, pointed at the service at origin. */
 export function buildWeb(outDir, origin, env = {}) {
   // --clear: the bundler cache would otherwise keep the build settings of the previous export.
+  // Its own cache folder: the shared one in /tmp mixes in the settings of exports
+  // running at the same time from other checkouts.
+  const tmp = join(root, 'node_modules', '.cache', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: {
       ...process.env,
+      TMPDIR: tmp,
       EXPO_OFFLINE: '1',
       // A development build: the local service speaks plain http.
       AIMIRAVELO_RELEASE: 'false',

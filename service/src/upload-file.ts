@@ -14,6 +14,20 @@ const formats: Record<string, { mime: string; ext: string }> = {
   heif: { mime: "image/heic", ext: "heic" },
 };
 
+/**
+ * The header alone passes for a file cut off or damaged after it, so every
+ * pixel is decoded. This build cannot decode HEVC pictures: their header must do.
+ */
+async function decodes(bytes: Buffer, meta: Metadata): Promise<boolean> {
+  if (meta.format === "heif" && meta.compression === "hevc") return true;
+  try {
+    await sharp(bytes).stats();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads the multipart part "file", makes sure it is a picture of at least `minSide` pixels, and keeps it. */
 export async function receiveImage(ctx: ServiceContext, request: FastifyRequest, user: User, purpose: FilePurpose, minSide: number): Promise<StoredFile> {
   if (!request.isMultipart()) throw refuse("请求格式错误，请使用 multipart/form-data 上传文件");
@@ -36,7 +50,7 @@ export async function receiveImage(ctx: ServiceContext, request: FastifyRequest,
     throw refuse("文件不是有效的图片，请上传 JPG 或 PNG 照片");
   }
   const format = meta.format ? formats[meta.format] : undefined;
-  if (!format || !meta.width || !meta.height) throw refuse("文件不是有效的图片，请上传 JPG 或 PNG 照片");
+  if (!format || !meta.width || !meta.height || !(await decodes(bytes, meta))) throw refuse("文件不是有效的图片，请上传 JPG 或 PNG 照片");
   if (Math.min(meta.width, meta.height) < minSide) throw refuse(`图片尺寸过小，请上传不小于 ${minSide}×${minSide} 像素的照片`);
   const file: StoredFile = {
     id: ctx.store.nextId("file"),

@@ -24,10 +24,13 @@ describe("uploads and checks", () => {
     await app.close();
   });
 
+  const halfOf = (bytes: Buffer) => bytes.subarray(0, bytes.length >> 1);
   const refusals: { name: string; make: () => Promise<FormData | string>; paths: string[]; message: RegExp }[] = [
     { name: "a text file", make: async () => form(Buffer.from("hello, not a picture"), "note.txt"), paths, message: /不是有效的图片/ },
     { name: "a 100 px photo", make: async () => form(await photo(100, 100)), paths: paths.slice(1), message: /尺寸过小/ },
     { name: "a 40 px photo", make: async () => form(await photo(40, 40)), paths: ["work/upload"], message: /尺寸过小/ },
+    { name: "an empty file part", make: async () => form(Buffer.alloc(0)), paths, message: /file/ },
+    { name: "a photo cut off halfway", make: async () => form(halfOf(await photo())), paths, message: /不是有效的图片/ },
     { name: "a part not named file", make: async () => form(await photo(), "photo.jpg", "image"), paths, message: /file/ },
     { name: "a JSON body", make: async () => JSON.stringify({ file: "x" }), paths, message: /multipart/ },
   ];

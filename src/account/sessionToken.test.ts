@@ -46,6 +46,18 @@ describe('session token', () => {
     expect(await storage.getValue('aimiravelo_satoken', 'string')).toBeUndefined();
   });
 
+  it.each([
+    ['  tok-1 \n', 'tok-1'],
+    ['   ', null],
+    ['', null],
+  ])('a stored token %p loads as %p', async (stored, loaded) => {
+    const storage = new MemoryStorage();
+    await storage.setValue('aimiravelo_satoken', stored);
+    const store = appStore(storage);
+    await SessionTokenNotifier.loadFromStorage(store, storage);
+    expect(store.get(sessionTokenProvider)).toBe(loaded);
+  });
+
   it('keeps the token for this run when the write fails', async () => {
     const storage = new BoxStorage(); // never assigned
     const store = appStore();

@@ -118,6 +118,13 @@ describe('template items', () => {
     ).toEqual({ coverUrl: 'https://cdn.test/i.png', name: 't', typeId: 124, workId: 9, content: 'd' });
   });
 
+  it.each([
+    [{ title: 'c', templateName: 'b', name: 'a' }, 'a'],
+    [{ title: 'c', templateName: 'b' }, 'b'],
+  ])('reads the name keys in order: %p', (names, name) => {
+    expect(parseTemplateItem({ cover: 'c.png', ...names }, BASE)?.name).toBe(name);
+  });
+
   it.each<[string, unknown, number]>([
     ['list data', { data: [{ url: 'a' }, 'x', { name: 'no cover' }, { cover: 'b' }] }, 2],
     ['records in a map', { code: 200, data: { records: [{ url: 'a' }] } }, 1],
@@ -133,6 +140,7 @@ describe('parseTemplatePage hasMore', () => {
   it.each<[string, unknown, number, boolean]>([
     ['last of three pages', { data: { totalPages: 3, currentPage: 3, list: items(5) } }, 3, false],
     ['page 2 of 3, current from the reply', { data: { pages: '3', page: 2, list: items(20) } }, 2, true],
+    ['currentPage 0 is not taken as the page', { data: { totalPages: 3, currentPage: 0, list: items(20) } }, 2, true],
     ['current missing: the requested page', { data: { totalPages: 3, list: items(20) } }, 3, false],
     ['total 45, page 2, 20 items', { data: { total: 45, list: items(20) } }, 2, true],
     ['total 45, page 3, 5 items', { data: { total: 45, list: items(5) } }, 3, false],

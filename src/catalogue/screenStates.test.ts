@@ -173,6 +173,15 @@ describe('session change', () => {
     expect(svc.store.get(pager).phase).toBe('ready');
   });
 
+  it('reloads the tab menu configuration', async () => {
+    let n = 0;
+    const svc = startFakeService({ [MENU]: () => ({ data: [{ title: `菜单${++n}`, id: n }] }) });
+    expect((await tabMenuConfigProvider.read(svc.store)).labels[0]).toBe('菜单1');
+    resetCatalogueForSessionChange(svc.store);
+    expect((await tabMenuConfigProvider.read(svc.store)).labels[0]).toBe('菜单2');
+    expect(svc.sentTo(MENU).map((r) => r.query)).toEqual([{ parentId: '-1' }, { parentId: '-1' }]);
+  });
+
   it('asks again for a category list that failed, and keeps one that loaded', async () => {
     let fail = true;
     const svc = startFakeService({ [DICT]: () => (fail ? Promise.reject(new Error('down')) : { data: [{ dictLabel: '人像', id: 3 }] }) });

@@ -57,11 +57,12 @@ describe('log records', () => {
 describe('the log of a whole sign-in', () => {
   it('shows no session token and no SMS code in the clear', async () => {
     const { store, transport, storage } = createTestStore();
-    const secrets = ['guest-tok-7f3a', 'login-tok-91bc', 'refreshed-tok-55d0', '493817'];
+    const secrets = ['guest-tok-7f3a', 'login-tok-91bc', 'refreshed-tok-55d0', 'text-tok-3c1e', '493817'];
     transport
       .on('POST', 'auth/registerLogin', { json: { code: 200, data: 'guest-tok-7f3a' } })
       .on('POST', 'auth/refreshToken', { json: { code: 200, tokenValue: 'refreshed-tok-55d0' } })
-      .on('GET', 'auth/sendCode', { json: { code: 200, msg: '验证码已发送' } })
+      // a reply without a JSON content type is logged as text
+      .on('GET', 'auth/sendCode', { text: '{"code":200,"msg":"验证码已发送","token":"text-tok-3c1e"}' })
       .on('POST', 'auth/codeLogin', {
         json: { code: 200, data: { tokenValue: 'login-tok-91bc', satoken: 'login-tok-91bc' } },
       })

@@ -77,6 +77,20 @@ describe('token recovery', () => {
       expect(transport.to('GET', p).map((s) => s.headers.satoken)).toEqual(['old', 'new']);
   });
 
+  it('a later 401 after a cured one re-registers again', async () => {
+    transport.onSequence('POST', 'auth/registerLogin', [
+      { json: { code: 200, data: { token: 'new' } } },
+      { json: { code: 200, data: { token: 'newer' } } },
+    ]);
+    answerWithNewToken('x');
+    transport.on('GET', 'y', (sent) => (sent.headers.satoken === 'newer' ? ok : unauthorised));
+    await client().get('x');
+    expect((await client().get('y')).body).toEqual(ok.json);
+    expect(registrations()).toBe(2);
+    expect(transport.to('GET', 'y').map((s) => s.headers.satoken)).toEqual(['new', 'newer']);
+    expect(navigator.pushed).toEqual([]);
+  });
+
   it('a 200 reply whose envelope says 401 is recovered like an HTTP 401', async () => {
     transport.on('GET', 'x', (sent) => (sent.headers.satoken === 'new' ? ok : { json: { code: 401, msg: '过期' } }));
     expect((await client().get('x')).body).toEqual(ok.json);
@@ -92,8 +106,9 @@ describe('token recovery', () => {
     expect(navigator.pushed).toEqual(['Login']);
   });
 
-  it('a consumed multipart body is retried from its copy with the same bytes', async () => {
-    const bytes = new Uint8Array([0xff, 0xd8, 0x01, 0x02]);
+  it('a consumed multipart body is retried from its copy with the same, complete bytes', async () => {
+    // more than one encoding chunk of 32 KiB
+    const bytes = Uint8Array.from({ length: 0x8000 * 2 + 3 }, (_, i) => (i * 7) & 0xff);
     const form = new MultipartForm()
       .addField('type', 'face')
       .addFile({ field: 'file', source: { kind: 'bytes', bytes }, fileName: 'me.jpg', contentType: 'image/jpeg' });
@@ -101,8 +116,12 @@ describe('token recovery', () => {
     await client().post('work/upload', form);
     const [first, retry] = transport.to('POST', 'work/upload');
     expect(retry.request?.body).not.toBe(form);
-    expect(retry.body).toEqual(first.body);
-    expect((retry.body as SentMultipart).files[0].bytes).toEqual(bytes);
+    // compared as text: a deep comparison of 64 KiB element by element takes seconds
+    const sentFiles = (sent: typeof first) =>
+      (sent.body as SentMultipart).files.map((f) => [f.field, f.fileName, f.contentType, Buffer.from(f.bytes ?? []).toString('hex')]);
+    expect(sentFiles(retry)).toEqual(sentFiles(first));
+    expect(sentFiles(first)).toEqual([['file', 'me.jpg', 'image/jpeg', Buffer.from(bytes).toString('hex')]]);
+    expect((retry.body as SentMultipart).fields).toEqual([['type', 'face']]);
     expect(form.isSent).toBe(true);
   });
 
@@ -127,6 +146,14 @@ describe('token recovery', () => {
       client().post('auth/refreshToken', undefined, undefined, { extra: { [SKIP_TOKEN_REFRESH]: true } }),
     );
     expect(transport.sent.map((s) => s.path)).toEqual(['auth/refreshToken']);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it('a request marked skipTokenRefresh gets its envelope 401 back unchanged', async () => {
+    transport.on('GET', 'auth/check', { json: { code: 401, msg: '过期' } });
+    const reply = await client().get('auth/check', {}, { extra: { [SKIP_TOKEN_REFRESH]: true } });
+    expect(reply.body).toEqual({ code: 401, msg: '过期' });
+    expect(transport.sent.map((s) => s.path)).toEqual(['auth/check']);
     expect(navigator.pushed).toEqual([]);
   });
 

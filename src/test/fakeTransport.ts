@@ -10,7 +10,11 @@ import type { TransportConfig } from '../net/httpClient';
 import type { ApiRequest } from '../net/httpTypes';
 import { isMultipartForm, type FilePart } from '../net/multipartForm';
 
-/** A multipart body as sent: its text fields and file parts, with the bytes of byte sources. */
+/**
+ * A multipart body as sent: its text fields and file parts. `bytes` are read
+ * back from the form data that went out (a data address of React Native's
+ * form data), so a part cut short on the way shows; other sources have none.
+ */
 export interface SentMultipart {
   readonly fields: readonly (readonly [string, string])[];
   readonly files: readonly (FilePart & { readonly bytes?: Uint8Array })[];
@@ -56,12 +60,30 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+interface NativeFormPart {
+  /** Present on text fields only. */
+  readonly string?: string;
+  readonly uri?: string;
+}
+
+/** The bytes of each file part in the order sent, from the data addresses of React Native's form data. */
+function sentFileBytes(data: unknown): (Uint8Array | undefined)[] {
+  const parts = (data as { getParts?: () => NativeFormPart[] } | undefined)?.getParts?.() ?? [];
+  return parts
+    .filter((part) => part.string === undefined)
+    .map((part) => {
+      const match = /^data:[^;,]*;base64,(.*)$/.exec(part.uri ?? '');
+      return match ? new Uint8Array(Buffer.from(match[1], 'base64')) : undefined;
+    });
+}
+
 function recordBody(config: TransportConfig): unknown {
   const body = config.apiRequest?.body;
   if (isMultipartForm(body)) {
+    const bytes = sentFileBytes(config.data);
     return {
       fields: body.fields,
-      files: body.files.map((part) => (part.source.kind === 'bytes' ? { ...part, bytes: part.source.bytes } : part)),
+      files: body.files.map((part, i) => (bytes[i] === undefined ? part : { ...part, bytes: bytes[i] })),
     } satisfies SentMultipart;
   }
   if (typeof config.data !== 'string') return config.data;

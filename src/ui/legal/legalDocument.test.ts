@@ -11,6 +11,8 @@ describe('legal addresses', () => {
     ['https://legal.example.com/miravelo_legal/user_agreement.html', 'https://legal.example.com/', true, true],
     ['HTTPS://Legal.Example.com:443/x', 'https://legal.example.com/', true, true],
     ['https://legal.example.com.evil.net/x', 'https://legal.example.com/', true, false],
+    ['https://evillegal.example.com/x', 'https://legal.example.com/', true, false],
+    ['https://cdn.legal.example.com/x', 'https://legal.example.com/', true, false],
     ['https://legal.example.com@evil.net/x', 'https://legal.example.com/', true, false],
     ['http://legal.example.com/x', 'https://legal.example.com/', true, false],
     ['https://legal.example.com:8443/x', 'https://legal.example.com/', true, false],
