@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, eventually, openConsented, scrollToEndUntil } from './support/app';
+import { byTestId, eventually, keepScrollingToEnd, openConsented, scrollToEndUntil } from './support/app';
 import { admin, ApiLog, fault, phoneContexts, screenshot } from './support/browser';
 import {
   openSettingsFromProfile,
@@ -146,7 +146,7 @@ describe('settings', () => {
 describe('points ledger', () => {
   const newPhone = phoneContexts();
 
-  it('shows the balance, filters and pages to the end', async () => {
+  it('shows the balance, the newest fifty entries and the filters', async () => {
     const phone = '13900139001';
     const seeded = (await admin('seed-ledger', { phone, count: 120, balance: 1234567 })) as { total: number };
     const context = await newPhone();
@@ -168,10 +168,14 @@ describe('points ledger', () => {
         .evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-testid')?.split('.')[2])));
       return Math.max(-1, ...ids);
     };
-    await scrollToEndUntil(list, async () => (await lastRowIndex()) === seeded.total - 1, 20000);
+    assert.ok(seeded.total > 50);
+    // The most recent fifty, and no more however far the list is scrolled.
+    await scrollToEndUntil(list, async () => (await lastRowIndex()) === 49, 20000);
+    await keepScrollingToEnd(list, 1500);
     await log.quiet();
-    const allPages = log.of('integral/listUserIntegral').map((c) => c.query.get('page') ?? '1');
-    assert.deepEqual(allPages, ['1', '2', '3'], 'three pages of 50 hold the history, and no more are asked for');
+    assert.equal(await lastRowIndex(), 49);
+    const asked = log.of('integral/listUserIntegral').map((c) => [...c.query.entries()]);
+    assert.deepEqual(asked, [[['size', '50']]], 'one request of the newest fifty');
 
     await byTestId(page, 'ledger.filter.1').click();
     await eventually(async () => (await log.of('integral/listUserIntegral', { type: '1' }).length) > 0, 5000, 'the income request');

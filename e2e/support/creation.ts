@@ -50,11 +50,11 @@ export async function pickLabPhoto(page: Page, photo: PhotoFile, guided: boolean
   if (guided) await byTestId(page, 'uploadGuide.sheet').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-/** The share the photo box's bar shows, 0..100, or null when no upload runs. */
+/** The share the photo box's bar shows, 0..100, or null when no upload runs (read in one step: the bar may go any moment). */
 export async function photoProgress(page: Page): Promise<number | null> {
-  const bar = byTestId(page, 'lab.photo.progress');
-  if ((await bar.count()) === 0) return null;
-  const value = await bar.getAttribute('aria-valuenow');
+  const value = await page.evaluate(
+    () => document.querySelector('[data-testid="lab.photo.progress"]')?.getAttribute('aria-valuenow') ?? null,
+  );
   return value === null ? null : Number(value);
 }
 

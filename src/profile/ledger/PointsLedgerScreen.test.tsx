@@ -94,22 +94,13 @@ describe('PointsLedgerScreen', () => {
     expect(transport.to(...LEDGER).at(-1)?.query).toEqual({ type: '2', size: '50' });
   });
 
-  it('pages on to the end of the history with the filter kept', async () => {
-    const transport = ledgerTransport((type, pageNo) => {
-      if (type === undefined) return page([entry('全部', 2, -1)]);
-      const n = Number(pageNo ?? 1);
-      return page([entry(`第${n}页`, 1, n)], n, 2);
-    });
+  it('shows the most recent entries only: reaching the end of the list asks for nothing more', async () => {
+    const transport = ledgerTransport((type) => page([entry(type === '1' ? '收入' : '全部', 1, 5)], 1, 3));
     await openLedger(transport);
     await press('ledger.filter.1');
-    // A short list reaches its end at once, so the list asks for the next page by itself.
-    await waitFor(() => expect(rowTexts()).toEqual([['第1页', '+1'], ['第2页', '+2']]));
+    await waitFor(() => expect(rowTexts()).toEqual([['收入', '+5']]));
     await act(async () => fireEvent(screen.getByTestId('ledger.list'), 'onEndReached'));
-    expect(transport.to(...LEDGER).map((r) => r.query)).toEqual([
-      { size: '50' },
-      { type: '1', size: '50' },
-      { type: '1', page: '2', size: '50' },
-    ]);
+    expect(transport.to(...LEDGER).map((r) => r.query)).toEqual([{ size: '50' }, { type: '1', size: '50' }]);
   });
 
   it('closing the page while it loads shows nothing', async () => {

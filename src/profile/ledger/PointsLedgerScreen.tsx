@@ -41,7 +41,7 @@ function Divider() {
 export function PointsLedgerScreen() {
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
-  const { state, loadAll, refresh, selectFilter, loadMore } = usePointsLedger();
+  const { state, loadAll, refresh, selectFilter } = usePointsLedger();
   const emphasis = argbToCss(ImagingAppBrand.palette.emphasisText);
 
   let history;
@@ -73,16 +73,7 @@ export function PointsLedgerScreen() {
         keyExtractor={(_entry, index) => `${state.generation}-${index}`}
         renderItem={({ item, index }) => <LedgerRow entry={item} index={index} />}
         ItemSeparatorComponent={Divider}
-        onEndReached={() => void loadMore()}
-        onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void refresh()} />}
-        ListFooterComponent={
-          state.loadingMore ? (
-            <View style={styles.more} testID="ledger.loadingMore">
-              <ActivityIndicator size="small" />
-            </View>
-          ) : null
-        }
         testID="ledger.list"
       />
     );
@@ -143,6 +134,5 @@ const styles = StyleSheet.create({
   rowDate: { color: '#9E9E9E' },
   amount: { fontWeight: '600', color: '#1C1B1F' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6', marginHorizontal: 16 },
-  more: { paddingVertical: 16, alignItems: 'center' },
   note: { color: '#9E9E9E', textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import {
   decodePointsLedger,
-  hasNextLedgerPage,
   ledgerRowAmount,
   ledgerRowDate,
   ledgerRowTitle,
@@ -62,7 +61,6 @@ describe('decodePointsLedger', () => {
       totalItems: 120,
       totalPages: 3,
     });
-    expect(hasNextLedgerPage(page!)).toBe(true);
   });
 
   it.each<[string, unknown]>([
@@ -78,10 +76,5 @@ describe('decodePointsLedger', () => {
   it('a success without a list is an empty last page with the defaults', () => {
     const page = decodePointsLedger({ code: 200, data: {} });
     expect(page).toEqual({ entries: [], currentPage: 1, pageSize: 10, totalItems: 0, totalPages: 1 });
-    expect(hasNextLedgerPage(page!)).toBe(false);
-  });
-
-  it('an empty page ends the paging even when the totals promise more', () => {
-    expect(hasNextLedgerPage({ entries: [], currentPage: 1, pageSize: 50, totalItems: 80, totalPages: 2 })).toBe(false);
   });
 });

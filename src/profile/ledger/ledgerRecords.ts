@@ -65,11 +65,6 @@ export function decodePointsLedger(body: unknown): PointsLedgerPage | null {
   };
 }
 
-/** Whether the service holds a page after this one. */
-export function hasNextLedgerPage(page: PointsLedgerPage): boolean {
-  return page.entries.length > 0 && page.currentPage < page.totalPages;
-}
-
 /** The reason as sent (an empty one stays empty), else the kind of entry. */
 export function ledgerRowTitle(entry: PointsLedgerEntry): string {
   if (entry.reason !== undefined) return entry.reason;

@@ -8,7 +8,6 @@ import { pointsLedgerApiProvider } from './ledgerApi';
 import {
   decodePointsLedger,
   EMPTY_LEDGER_PAGE,
-  hasNextLedgerPage,
   ledgerFilterType,
   type PointsLedgerEntry,
   type PointsLedgerPage,
@@ -25,9 +24,8 @@ export interface PointsLedgerState {
   readonly failureText?: string;
   /** The last page received. */
   readonly page?: PointsLedgerPage;
-  /** Every entry received for the current filter, in reply order. */
+  /** The entries of the current filter, in reply order. */
   readonly entries: readonly PointsLedgerEntry[];
-  readonly loadingMore: boolean;
   /** A pull-to-refresh is running over the list that stays shown. */
   readonly refreshing: boolean;
   /** Bumped whenever the list is replaced, so rows get fresh keys. */
@@ -41,7 +39,6 @@ const INITIAL: PointsLedgerState = {
   loadingList: false,
   failed: false,
   entries: [],
-  loadingMore: false,
   refreshing: false,
   generation: 0,
 };
@@ -57,7 +54,7 @@ function listFailureText(error: unknown): string {
 }
 
 /**
- * The points page: balance and history with filters, paging and refresh.
+ * The points page: balance and the 50 most recent entries with filters and refresh.
  * Every completion checks that the page is still shown, and answers that
  * belong to a list since replaced are dropped.
  */
@@ -88,7 +85,7 @@ export function usePointsLedger() {
   const loadAll = useCallback(async () => {
     const version = ++listVersion.current;
     const filter = current.current.selectedFilter;
-    update({ loadingBalance: true, loadingList: true, loadingMore: false, failed: false, failureText: undefined });
+    update({ loadingBalance: true, loadingList: true, failed: false, failureText: undefined });
     try {
       const [account, ledger] = await fetchBoth(filter);
       if (!screen.isShown() || version !== listVersion.current) return;
@@ -112,7 +109,7 @@ export function usePointsLedger() {
     const s = current.current;
     if (s.refreshing || s.loadingBalance || s.loadingList || s.failed) return;
     const version = ++listVersion.current;
-    update({ refreshing: true, loadingMore: false });
+    update({ refreshing: true });
     try {
       const [account, ledger] = await fetchBoth(s.selectedFilter);
       if (!screen.isShown() || version !== listVersion.current) return;
@@ -135,7 +132,7 @@ export function usePointsLedger() {
       const s = current.current;
       if (index === s.selectedFilter || s.loadingList || s.failed) return;
       const version = ++listVersion.current;
-      update({ selectedFilter: index, loadingList: true, loadingMore: false, refreshing: false });
+      update({ selectedFilter: index, loadingList: true, refreshing: false });
       try {
         const page = decodePointsLedger(await store.get(pointsLedgerApiProvider).fetchPointsLedger(ledgerFilterType(index)));
         if (!screen.isShown() || version !== listVersion.current) return;
@@ -153,36 +150,9 @@ export function usePointsLedger() {
     [screen, store, update],
   );
 
-  const loadMore = useCallback(async () => {
-    const s = current.current;
-    const last = s.page;
-    if (!last || !hasNextLedgerPage(last) || s.loadingMore || s.loadingList || s.loadingBalance || s.refreshing || s.failed) {
-      return;
-    }
-    const version = listVersion.current;
-    update({ loadingMore: true });
-    try {
-      const reply = await store
-        .get(pointsLedgerApiProvider)
-        .fetchPointsLedger(ledgerFilterType(s.selectedFilter), last.currentPage + 1);
-      if (!screen.isShown() || version !== listVersion.current) return;
-      const page = decodePointsLedger(reply);
-      update(
-        page
-          ? { loadingMore: false, page, entries: [...current.current.entries, ...page.entries] }
-          : // An unreadable page ends the paging rather than asking again on every scroll.
-            { loadingMore: false, page: { ...last, totalPages: last.currentPage } },
-      );
-    } catch (error) {
-      if (!screen.isShown() || version !== listVersion.current) return;
-      update({ loadingMore: false });
-      screen.showMessage(listFailureText(error));
-    }
-  }, [screen, store, update]);
-
   useEffect(() => {
     void loadAll();
   }, [loadAll]);
 
-  return { state, loadAll, refresh, selectFilter, loadMore };
+  return { state, loadAll, refresh, selectFilter };
 }
