@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { currentProfile } from '../../../account/currentUser';
 import { isDemoEnvironment } from '../../../account/demo';
 import { sessionBootstrapProvider } from '../../../account/sessionBootstrap';
@@ -19,6 +18,7 @@ import { CheckPath, CreateStudioFormat } from '../../labKinds';
 import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
 import { readUploadedImage } from '../../replyReaders';
 import { useOnSignInChange } from '../useOnSignInChange';
+import { useLiveState } from '../../../ui/useLiveState';
 
 export interface StudioState {
   readonly format: CreateStudioFormat;
@@ -51,13 +51,7 @@ export function useCreateStudio() {
   const store = useStore();
   const screen = useScreenContext();
   const navigation = useNavigation();
-  const [view, setView] = useState(INITIAL);
-  // Handlers read the live state, not the one of the render that made them.
-  const live = useRef(INITIAL);
-  const update = (patch: Partial<StudioState>) => {
-    live.current = { ...live.current, ...patch };
-    setView(live.current);
-  };
+  const [view, live, update] = useLiveState(INITIAL);
   const show = (text: string) => {
     if (screen.isShown()) screen.showMessage(text);
   };

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { DanceSingTemplate } from '../../../core/navigator';
 import type { PickedPhoto } from '../../../device/pickedPhoto';
 import { readEnvelopeMessage } from '../../../net/envelope';
@@ -15,6 +15,7 @@ import { pickGuidedPhoto } from '../../uploadGuide/pickGuidedPhoto';
 import { uploadGuideForCode } from '../../uploadGuide/uploadGuides';
 import { useOnSignInChange } from '../useOnSignInChange';
 import { danceAcceptedText, danceCheckPath, danceTemplateId, DANCE_CODE, SING_CODE } from './danceSingRules';
+import { useLiveState } from '../../../ui/useLiveState';
 
 export interface DanceSingState {
   readonly localPhoto?: PickedPhoto;
@@ -35,12 +36,7 @@ export function useDanceSing(item: DanceSingTemplate) {
   const screen = useScreenContext();
   const navigation = useNavigation();
   const danceCode = item.code?.trim() ?? '';
-  const [view, setView] = useState(INITIAL);
-  const live = useRef(INITIAL);
-  const update = (patch: Partial<DanceSingState>) => {
-    live.current = { ...live.current, ...patch };
-    setView(live.current);
-  };
+  const [view, live, update] = useLiveState(INITIAL);
   const show = (text: string) => {
     if (screen.isShown()) screen.showMessage(text);
   };
