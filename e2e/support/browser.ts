@@ -117,7 +117,11 @@ export class ApiLog {
       this.lastChange = Date.now();
     };
     page.on('requestfinished', (request) => {
-      void request.response().then((response) => done(request, response ?? undefined));
+      // The page may close before the reply is read; that is the end of the call, not a failure.
+      request.response().then(
+        (response) => done(request, response ?? undefined),
+        () => done(request),
+      );
     });
     page.on('requestfailed', (request) => done(request));
   }
