@@ -25,8 +25,9 @@ describe('我的: works and profile', () => {
     const page = await context.newPage();
     const log = new ApiLog(page);
     await openProfileSignedIn(page, PHONE);
+    // The balance has its own request, which may answer after the user card.
+    await eventually(async () => (await byTestId(page, 'profile.points').innerText()) === '1,234,567', 10000, 'the balance');
     assert.equal(await byTestId(page, 'profile.name').innerText(), '139****9000');
-    assert.equal(await byTestId(page, 'profile.points').innerText(), '1,234,567');
     await tile(page, works[0]!.id).waitFor();
 
     // Left 0, 2, 4 and right 1, 3: the shorter column by aspect, ties left.
