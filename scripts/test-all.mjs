@@ -13,10 +13,10 @@ const unitOnly = process.argv.includes('--unit');
 const reports = mkdtempSync(join(tmpdir(), 'aimiravelo-tests-'));
 const countsReporter = join(root, 'scripts', 'test-counts-reporter.mjs');
 
-/** node:test flags: the usual spec output on screen, the counts into a file. */
+/** node:test flags: readable TAP output on screen, the counts into a file. */
 function nodeTestReporters(out, quote = '') {
   return [
-    '--test-reporter=spec',
+    '--test-reporter=tap',
     '--test-reporter-destination=stdout',
     `--test-reporter=${quote}${countsReporter}${quote}`,
     `--test-reporter-destination=${quote}${out}${quote}`,

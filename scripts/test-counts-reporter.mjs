@@ -1,6 +1,6 @@
 // A node:test reporter that writes one JSON object with the run's counts, for
 // scripts/test-all.mjs to add up. Use it next to a human one:
-//   --test-reporter=spec --test-reporter-destination=stdout
+//   --test-reporter=tap --test-reporter-destination=stdout
 //   --test-reporter=./scripts/test-counts-reporter.mjs --test-reporter-destination=counts.json
 
 import { relative } from 'node:path';

@@ -6,7 +6,7 @@ import { MultipartForm, type FileSource } from '../net/multipartForm';
 import {
   LONG_RECEIVE_TIMEOUT_MS,
   LONG_SEND_TIMEOUT_MS,
-  TEMPLATE_LAB_SPECS,
+  TEMPLATE_LAB_TABLE,
   WORK_UPLOAD_PATH,
   type CheckPath,
   type TemplateLabKind,
@@ -70,13 +70,13 @@ export function createCreationApi(client: HttpClient): CreationApi {
     imageDance: (imageId, templateId, name) => postJson('video/imageDance', { imageId, templateId, name }),
     imageSing: (imageId, templateId, name) => postJson('video/imageSing', { imageId, templateId, name }),
     submitLab(kind, imageId, templateId, name) {
-      const spec = TEMPLATE_LAB_SPECS[kind];
-      const query = spec.imageIdInQuery ? { imageId } : undefined;
-      const options: RequestOptions | undefined = spec.longTimeouts
+      const row = TEMPLATE_LAB_TABLE[kind];
+      const query = row.imageIdInQuery ? { imageId } : undefined;
+      const options: RequestOptions | undefined = row.longTimeouts
         ? { sendTimeout: LONG_SEND_TIMEOUT_MS, receiveTimeout: LONG_RECEIVE_TIMEOUT_MS }
         : undefined;
       // The lab jobs take both ids as text.
-      return postJson(spec.submitPath, { imageId: String(imageId), templateId, name }, query, options);
+      return postJson(row.submitPath, { imageId: String(imageId), templateId, name }, query, options);
     },
   };
 }

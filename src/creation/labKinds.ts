@@ -28,7 +28,7 @@ export type UploadPath = typeof WORK_UPLOAD_PATH | CheckPath;
 /** Which upload guide sheet comes before picking. */
 export type LabUploadGuide = 'none' | 'fullBody' | 'portraitSet';
 
-export interface TemplateLabSpec {
+export interface TemplateLabRow {
   readonly submitPath: string;
   /** The photo id is also sent in the query. */
   readonly imageIdInQuery: boolean;
@@ -41,7 +41,7 @@ export interface TemplateLabSpec {
   readonly acceptedText: string;
 }
 
-export const TEMPLATE_LAB_SPECS: Readonly<Record<TemplateLabKind, TemplateLabSpec>> = {
+export const TEMPLATE_LAB_TABLE: Readonly<Record<TemplateLabKind, TemplateLabRow>> = {
   hairstyle: {
     submitPath: 'image/hairstyleChange',
     imageIdInQuery: true,

@@ -13,7 +13,7 @@ import { finishSubmission, submissionBaseUrl, SubmissionCloseMode } from '../../
 import { sessionBeforeUpload, signInBeforeJob } from '../../flowGuards';
 import { replyFailureText, thrownText } from '../../flowTexts';
 import { labJobName } from '../../jobName';
-import { TEMPLATE_LAB_SPECS, WORK_UPLOAD_PATH } from '../../labKinds';
+import { TEMPLATE_LAB_TABLE, WORK_UPLOAD_PATH } from '../../labKinds';
 import { LabText, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
 import { labTemplatesProvider } from '../../labTemplates';
 import { pickLabPhoto } from '../../photoPicking';
@@ -30,7 +30,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   // Fixed when the screen opens.
   const [setup] = useState(() => labSetup(entry, typeIdText));
   const { labCode, labKind, typeId } = setup;
-  const spec = labKind ? TEMPLATE_LAB_SPECS[labKind] : undefined;
+  const row = labKind ? TEMPLATE_LAB_TABLE[labKind] : undefined;
 
   const source = useMemo(() => labTemplatesProvider({ labCode, typeId }), [labCode, typeId]);
   const sourceState = useAtomValue(source.state);
@@ -101,7 +101,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   const pickAndUpload = async () => {
     if (flags.current.uploading || flags.current.submitting) return;
     try {
-      const photo = await pickLabPhoto(screen, spec?.uploadGuide ?? 'none');
+      const photo = await pickLabPhoto(screen, row?.uploadGuide ?? 'none');
       if (!photo || !screen.isShown()) return;
       setLocalPhoto(photo);
       setUploadedUrl(null);
@@ -118,7 +118,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
           if (screen.isShown()) setUploadProgress(fraction);
         },
       };
-      const path = spec?.uploadPath ?? WORK_UPLOAD_PATH;
+      const path = row?.uploadPath ?? WORK_UPLOAD_PATH;
       const reply =
         path === WORK_UPLOAD_PATH ? await api.uploadWorkImage(photo, options) : await api.uploadForCheck(path, photo, options);
       if (!screen.isShown()) return;
@@ -154,7 +154,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
       if (photoId === null) return screen.showMessage(LabText.noPhoto);
       const templateId = template.id?.trim() ?? '';
       if (templateId === '') return screen.showMessage(LabText.noTemplateId);
-      const name = labJobName(template.name, TEMPLATE_LAB_SPECS[labKind].defaultJobName);
+      const name = labJobName(template.name, TEMPLATE_LAB_TABLE[labKind].defaultJobName);
       setSubmittingFlag(true);
       try {
         const reply = await store.get(creationApiProvider).submitLab(labKind, photoId, templateId, name);
@@ -166,7 +166,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
         }
         const submissionScreen = { ...screen, navigation, clearSubmitting: () => setSubmittingFlag(false) };
         if (!finishSubmission(store, submissionScreen, reply, SubmissionCloseMode.toRoot)) {
-          screen.showMessage(readEnvelopeMessage(reply) ?? TEMPLATE_LAB_SPECS[labKind].acceptedText);
+          screen.showMessage(readEnvelopeMessage(reply) ?? TEMPLATE_LAB_TABLE[labKind].acceptedText);
         }
       } catch (error) {
         if (screen.isShown()) screen.showMessage(thrownText(error, LabText.makeThrown));
