@@ -6,13 +6,14 @@ import { ApiLog, DEMO_URL, fault, phoneContexts, recordApiRequests, replyJson, s
 import {
   expectSnack,
   makeJpeg,
+  PHONE,
   openLabFromCategory,
   photoProgress,
   pickLabPhoto,
   setServiceSettings,
-  signInBySms,
   throttleUploads,
 } from './support/creation';
+import { signInBySms } from './support/signIn';
 
 interface LabCase {
   readonly title: string;
@@ -84,7 +85,7 @@ describe('template lab', () => {
       await eventually(() => boxShowsPicture(page), 10000, 'the uploaded photo in the box');
 
       await byTestId(page, 'lab.make').click();
-      await signInBySms(page);
+      await signInBySms(page, PHONE);
       if (lab.finished) {
         await byTestId(page, 'viewer.page').waitFor({ timeout: 20000 });
         await byTestId(page, 'viewer.picture').waitFor();
@@ -121,7 +122,7 @@ describe('template lab', () => {
     await expectSnack(page, '上传失败（code=500）');
     await eventually(() => boxShowsPicture(page), 10000, 'the picked photo still in the box');
     await byTestId(page, 'lab.make').click();
-    await signInBySms(page);
+    await signInBySms(page, PHONE);
     await expectSnack(page, '请先上传照片');
     assert.equal(log.of('image/hairstyleChange').length, 0, 'no job without an uploaded photo');
 
@@ -139,7 +140,7 @@ describe('template lab', () => {
     await screenshot(page, 'lab-uploaded');
     await fault('image/faceChain', { code: 500, msg: null });
     await byTestId(page, 'lab.make').click();
-    await signInBySms(page);
+    await signInBySms(page, PHONE);
     await expectSnack(page, '制作失败（code=500）');
     assert.equal(log.of('image/faceChain').length, 1);
     assert.equal(await byTestId(page, 'lab.page').count(), 1);

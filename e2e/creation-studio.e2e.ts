@@ -9,10 +9,10 @@ import {
   expectSnack,
   holdJobs,
   noiseJpeg,
-  signInBySms,
   throttleUploads,
   watchProgress,
 } from './support/studio';
+import { signInBySms } from './support/signIn';
 
 const PHONE = '13900139000';
 // Slow enough that a photo of about a megabyte takes a few progress steps.

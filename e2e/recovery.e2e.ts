@@ -3,9 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { byTestId, eventually, openConsented } from './support/app';
 import { admin, ApiLog, fault, phoneContexts, replyJson, screenshot } from './support/browser';
+import { SMS_CODE } from './support/signIn';
 
 const PHONE = '13800138000';
-const SMS_CODE = '246810';
 
 async function sendLabel(page: Page): Promise<string> {
   return (await byTestId(page, 'login.sendCode').innerText()).trim();

@@ -10,9 +10,9 @@ import {
   receivedComplaints,
   rowTrailing,
   settingsRowTitles,
-  signInBySms,
   waitForSnack,
 } from './support/settings';
+import { signInBySms } from './support/signIn';
 
 const GUEST_ROWS = ['用户协议', '隐私政策', '权限与个人信息说明', '举报投诉', '版本信息', '绑定手机号'];
 const BOUND_ROWS = ['积分明细', '性别设置', ...GUEST_ROWS, '退出登录', '注销账号'];

@@ -8,10 +8,10 @@ import {
   scrollProfileList,
   seedBalance,
   seedWorks,
-  signInOnLoginScreen,
   tile,
   tileColumns,
 } from './support/works';
+import { signInBySms } from './support/signIn';
 
 const PHONE = '13900139000';
 
@@ -152,7 +152,7 @@ describe('我的: works and profile', () => {
     await byTestId(page, 'profile.signInHint').waitFor();
     await screenshot(page, 'works-guest');
     await byTestId(page, 'profile.userCard').click();
-    await signInOnLoginScreen(page, '13700137000');
+    await signInBySms(page, '13700137000');
     await eventually(async () => (await byTestId(page, 'profile.name').innerText()) === '137****7000', 10000, 'the bound name');
     assert.equal(await byTestId(page, 'profile.signInHint').count(), 0);
     await context.close();

@@ -2,11 +2,9 @@
 import sharp from 'sharp';
 import type { BrowserContext, Page } from 'playwright-core';
 import { byTestId, eventually } from './app';
-import { admin, BASE_URL } from './browser';
+import { BASE_URL } from './browser';
 
 export const PHONE = '13800138000';
-export const SMS_CODE = '246810';
-
 export interface PhotoFile {
   readonly name: string;
   readonly mimeType: string;
@@ -81,21 +79,6 @@ export async function setServiceSettings(settings: Record<string, unknown>): Pro
     body: JSON.stringify(settings),
   });
   if (!reply.ok) throw new Error(`admin settings: HTTP ${reply.status}`);
-}
-
-/** Signs in on the login screen the app opened, with the service's fixed SMS code. */
-export async function signInBySms(page: Page): Promise<void> {
-  await byTestId(page, 'login.page').waitFor();
-  await byTestId(page, 'login.phone').fill(PHONE);
-  await byTestId(page, 'login.sendCode').click();
-  await eventually(async () => {
-    const sent = (await admin(`sms?phone=${PHONE}`, undefined, 'GET')) as { code?: string };
-    return sent.code === SMS_CODE;
-  }, 10000, 'the SMS code being sent');
-  await byTestId(page, 'login.code').fill(SMS_CODE);
-  await byTestId(page, 'login.agree').click();
-  await byTestId(page, 'login.submit').click();
-  await eventually(async () => (await byTestId(page, 'login.page').count()) === 0, 10000, 'the login screen closing');
 }
 
 /** The snack bar's text once it shows `expected`. */

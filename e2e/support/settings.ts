@@ -4,8 +4,6 @@ import sharp from 'sharp';
 import { admin } from './browser';
 
 /** The fixed SMS code of the test service (scripts/e2e.mjs). */
-export const SMS_CODE = '246810';
-
 /** From the shell: the "我的" tab, then its gear. */
 export async function openSettingsFromProfile(page: Page): Promise<void> {
   await byTestId(page, 'shell.tab.3').click();
@@ -20,18 +18,6 @@ export async function settingsRowTitles(page: Page): Promise<string[]> {
 
 export async function rowTrailing(page: Page, row: string): Promise<string> {
   return (await byTestId(page, `settings.row.${row}.trailing`).textContent()) ?? '';
-}
-
-/** Fills the login screen, asks for the code, agrees and signs in; waits until the login page is gone. */
-export async function signInBySms(page: Page, phone: string): Promise<void> {
-  await byTestId(page, 'login.page').waitFor();
-  await byTestId(page, 'login.phone').fill(phone);
-  await byTestId(page, 'login.sendCode').click();
-  await page.getByText('验证码已发送').first().waitFor();
-  await byTestId(page, 'login.code').fill(SMS_CODE);
-  await byTestId(page, 'login.agree').click();
-  await byTestId(page, 'login.submit').click();
-  await byTestId(page, 'login.page').waitFor({ state: 'detached' });
 }
 
 /** The snack bar's current text once it shows `text`. */

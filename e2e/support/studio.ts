@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { byTestId, eventually } from './app';
-import { admin, BASE_URL } from './browser';
-
-export const SMS_CODE = '246810';
+import { BASE_URL } from './browser';
 
 /**
  * A valid JPEG of noise, big enough (and incompressible enough) that its
@@ -77,28 +75,6 @@ export async function expectSnack(page: Page, expected: string | RegExp, timeout
     `snack "${String(expected)}" (last: "${text}")`,
   );
   return text;
-}
-
-/** Signs in on the login screen that a job opened, with the service's fixed code. */
-export async function signInBySms(page: Page, phone: string): Promise<void> {
-  await byTestId(page, 'login.page').waitFor({ timeout: 15000 });
-  await byTestId(page, 'login.phone').fill(phone);
-  await byTestId(page, 'login.sendCode').click();
-  // The code is there once the service has answered the send.
-  let sent: { code?: string } = {};
-  await eventually(
-    async () => {
-      sent = ((await admin(`sms?phone=${phone}`, undefined, 'GET').catch(() => ({}))) as { code?: string }) ?? {};
-      return sent.code !== undefined;
-    },
-    10000,
-    'the SMS code sent',
-  );
-  if (sent.code !== SMS_CODE) throw new Error(`the service sent ${sent.code}, not the fixed code`);
-  await byTestId(page, 'login.code').fill(SMS_CODE);
-  await byTestId(page, 'login.agree').click();
-  await byTestId(page, 'login.submit').click();
-  await eventually(async () => (await byTestId(page, 'login.page').count()) === 0, 15000, 'the login screen closing');
 }
 
 /** Nothing of `box` lies under the element `cover` (a bottom bar), and it is inside the window. */

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp } from './app';
 import { admin } from './browser';
-
-export const SMS_CODE = '246810';
+import { signInBySms } from './signIn';
 
 export interface SeededWork {
   readonly id: number;
@@ -29,17 +28,6 @@ export async function seedBalance(phone: string, balance: number): Promise<void>
   await admin('seed-ledger', { phone, count: 1, balance });
 }
 
-/** Signs in on the login screen with the fixed SMS code; ends when the screen has closed. */
-export async function signInOnLoginScreen(page: Page, phone: string): Promise<void> {
-  await byTestId(page, 'login.page').waitFor();
-  await byTestId(page, 'login.phone').fill(phone);
-  await byTestId(page, 'login.sendCode').click();
-  await byTestId(page, 'login.code').fill(SMS_CODE);
-  await byTestId(page, 'login.agree').click();
-  await byTestId(page, 'login.submit').click();
-  await eventually(async () => (await byTestId(page, 'login.page').count()) === 0, 10000, 'the login screen closing');
-}
-
 /** A fresh profile on "我的", signed in as `phone` through the user card. */
 export async function openProfileSignedIn(page: Page, phone: string): Promise<void> {
   await openApp(page);
@@ -47,7 +35,7 @@ export async function openProfileSignedIn(page: Page, phone: string): Promise<vo
   await byTestId(page, 'shell.tab.3').click();
   await byTestId(page, 'profile.signInHint').waitFor();
   await byTestId(page, 'profile.userCard').click();
-  await signInOnLoginScreen(page, phone);
+  await signInBySms(page, phone);
   await eventually(async () => (await byTestId(page, 'profile.name').innerText()).includes('****'), 10000, 'the bound name');
 }
 
