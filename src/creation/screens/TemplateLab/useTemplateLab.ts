@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { currentUserProvider } from '../../../account/currentUser';
 import { resolveMediaUrl } from '../../../catalogue/media';
 import type { CatalogueEntry, TemplateWorkItem } from '../../../catalogue/records';
-import { listen } from '../../../core/state';
 import { readEnvelopeMessage } from '../../../net/envelope';
 import type { PickedPhoto } from '../../../device/pickedPhoto';
 import { useScreenContext } from '../../../ui/useScreenContext';
@@ -19,6 +17,7 @@ import { labTemplatesProvider } from '../../labTemplates';
 import { pickLabPhoto } from '../../photoPicking';
 import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
 import { readUploadedImage } from '../../replyReaders';
+import { useOnSignInChange } from '../useOnSignInChange';
 
 const NO_TEMPLATES: readonly TemplateWorkItem[] = [];
 
@@ -77,18 +76,10 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
 
   useEffect(() => {
     refreshCost();
-    const signedIn = () => {
-      const state = store.get(currentUserProvider.state);
-      return state.status === 'data' && state.value !== null;
-    };
-    let wasSignedIn = signedIn();
-    return listen(store, currentUserProvider.state, () => {
-      const now = signedIn();
-      if (now === wasSignedIn) return;
-      wasSignedIn = now;
-      if (screen.isShown()) refreshCost();
-    });
-  }, [store, refreshCost, screen]);
+  }, [refreshCost]);
+  useOnSignInChange(() => {
+    if (screen.isShown()) refreshCost();
+  });
 
   const selectTemplate = (index: number) => {
     setSelectedIndex(index);
