@@ -41,5 +41,3 @@ export const APP_ICON_NAMES = [
   'checkbox-marked',
   'checkbox-blank-outline',
 ] as const;
-
-export type AppIconName = (typeof APP_ICON_NAMES)[number];
