@@ -10,6 +10,7 @@ import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHo
 import type { Store } from '../core/state';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
+import { paperIconSettings } from '../ui/icons/AppIcon';
 import { SnackHost } from '../ui/useSnackMessage';
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme });
@@ -32,7 +33,7 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
       <SafeAreaProvider>
         <KeyboardProvider>
           <StoreProvider store={store}>
-            <PaperProvider theme={appTheme}>
+            <PaperProvider theme={appTheme} settings={paperIconSettings}>
               {children}
               <UploadGuideSheetHost />
               <SnackHost />
