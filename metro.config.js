@@ -1,4 +1,4 @@
-// Learn more: https://docs.expo.dev/guides/customizing-metro
+// Expo's Metro defaults plus two redirects that keep the bundle small.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,9 +14,18 @@ const FULL_ICON_SETS = new Set([
 ]);
 const APP_ICON = path.join(__dirname, 'src/ui/icons/AppIcon.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  FULL_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_ICON }
-    : context.resolveRequest(context, moduleName, platform);
+const gestureHandlerReanimated = path.join(__dirname, 'metro', 'gestureHandlerReanimated.js');
+const isGestureHandlerWrapper = (origin) =>
+  /react-native-gesture-handler[\\/].*[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
+  // The gesture handler gets Reanimated through a narrow re-export, so tree
+  // shaking can drop the Reanimated exports nothing imports.
+  if (moduleName === 'react-native-reanimated' && isGestureHandlerWrapper(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: gestureHandlerReanimated };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
