@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp, openConsented } from './support/app';
-import { ApiLog, phoneContexts } from './support/browser';
+import { ApiLog, phoneContexts, screenshot } from './support/browser';
 import { expectSnack, makeJpeg, openLabFromCategory, pickLabPhoto } from './support/creation';
 import {
   accountsOf,
@@ -47,6 +47,8 @@ interface ReloadStep {
   /** Moments whose outcome the app cannot change, with the reason; they run, but do not fail the suite. */
   readonly known?: Partial<Record<ReloadMoment, string>>;
   readonly sessionAfter: (moment: ReloadMoment) => SessionAfter;
+  /** How long the app may go on while the request is held, before the reload. */
+  readonly settleMs?: number;
   /** The consent flag after the reload; stored unless said otherwise. */
   readonly consentAfter?: 'absent' | 'either';
   /** Brings a fresh profile to the point just before the step. */
@@ -206,7 +208,9 @@ const STEPS: readonly ReloadStep[] = [
   {
     step: 'sign-out',
     hold: { path: 'auth/registerLogin' },
-    moments: ['served', 'replied'],
+    moments: ['held', 'served', 'replied'],
+    // Whatever else the app sends while the new guest is pending has time to land.
+    settleMs: 1000,
     sessionAfter: (moment) => (moment === 'replied' ? 'either' : 'fresh'),
     async setup(ctx) {
       await signedInSetup(ctx);
@@ -370,6 +374,7 @@ describe('reloads at every step', () => {
           const held = step.hold ? await holdRequest(page, holdMatcher(step), moment, step.hold.filter) : undefined;
           await step.trigger(ctx);
           if (held) await held.reached;
+          if (step.settleMs) await page.waitForTimeout(step.settleMs);
           // Requests of the old document end before the new one commits; count from there.
           let mark = -1;
           const committed = (frame: unknown) => {
@@ -386,6 +391,7 @@ describe('reloads at every step', () => {
           if (consentAfter === 'either') assert.ok(consent === null || consent === true, 'the consent flag is stored or absent');
           else assert.equal(consent, consentAfter === 'stored' ? true : null, `the consent flag is ${consentAfter}`);
           await expectCleanStart(page, consent === true);
+          await screenshot(page, `reload-${STEPS.indexOf(step)}-${moment}`);
           if (consent === true) {
             await expectSession(ctx, mark, step.sessionAfter(moment));
           } else {
