@@ -231,7 +231,7 @@ const STEPS: readonly ReloadStep[] = [
   {
     step: 'an upload',
     hold: { path: 'work/upload' },
-    moments: ['served', 'replied'],
+    moments: ['held', 'served', 'replied'],
     sessionAfter: () => 'kept',
     async setup({ page }) {
       await openConsented(page);
@@ -247,7 +247,7 @@ const STEPS: readonly ReloadStep[] = [
   {
     step: 'a job submission',
     hold: { path: 'image/imgEdit' },
-    moments: ['served', 'replied'],
+    moments: ['held', 'served', 'replied'],
     sessionAfter: () => 'kept',
     async setup(ctx) {
       await signedInSetup(ctx);
@@ -256,16 +256,17 @@ const STEPS: readonly ReloadStep[] = [
     async trigger({ page }) {
       await byTestId(page, 'lab.make').click();
     },
-    async next({ page, accountId }) {
+    async next({ page, accountId }, moment) {
       await expectSignedInAs(page, PHONE, accountId);
-      // The job the service took is not lost, and another one goes through.
-      assert.equal((await accountsOf(PHONE))[0]!.works, 1);
+      // A job the service took is not lost, and another one goes through.
+      const taken = moment === 'held' ? 0 : 1;
+      assert.equal((await accountsOf(PHONE))[0]!.works, taken);
       await byTestId(page, 'shell.tab.0').click();
       await uploadInLab(page);
       await byTestId(page, 'lab.make').click();
       await byTestId(page, 'lab.page').waitFor({ state: 'detached', timeout: 15000 });
       await eventually(async () => (await byTestId(page, 'shell.tab.3').getAttribute('aria-selected')) === 'true', 10000, '我的');
-      assert.equal((await accountsOf(PHONE))[0]!.works, 2);
+      assert.equal((await accountsOf(PHONE))[0]!.works, taken + 1);
     },
   },
   {
