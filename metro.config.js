@@ -18,7 +18,15 @@ const gestureHandlerReanimated = path.join(__dirname, 'metro', 'gestureHandlerRe
 const isGestureHandlerWrapper = (origin) =>
   /react-native-gesture-handler[\\/].*[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
 
+const webLayoutStub = path.join(__dirname, 'metro', 'reanimatedWebLayoutStub.js');
+const isWebLayoutImport = (moduleName, origin) =>
+  /[\\/]layoutReanimation[\\/]web([\\/]index|[\\/]domUtils)?(\.js)?$/.test(moduleName) &&
+  /react-native-reanimated[\\/].*[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/.test(origin);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && isWebLayoutImport(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webLayoutStub };
+  }
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   // The gesture handler gets Reanimated through a narrow re-export, so tree
   // shaking can drop the Reanimated exports nothing imports.
