@@ -8,8 +8,8 @@ import { TemplatesPager } from '../../templatesPager';
 import { openTabTemplate } from '../../templateTaps';
 import { TemplatesTabController, wallProportion } from '../../templatesTab';
 import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
-import { isNearEnd } from '../components/nearEnd';
 import { TemplateCard } from '../components/TemplateCard';
+import { useLoadMoreNearEnd } from '../components/useLoadMoreNearEnd';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { SampleWall } from './SampleWall';
 
@@ -23,6 +23,12 @@ export function TemplateWall({ query, pager }: Props) {
   const s = useDesignScale();
   const nav = useCreationNavigation();
   const gap = s.w(10);
+  const nearEnd = useLoadMoreNearEnd({
+    canLoadMore: pager.hasMore && pager.phase === 'ready',
+    page: pager.page,
+    loadMore: () => void TemplatesTabController.nearEnd(store, query),
+    distance: s.h(200),
+  });
 
   if (pager.phase === 'loadingFirst') return <CenteredLoading testID="templates.loading" />;
   if (pager.items.length === 0 && pager.phase === 'errorFirst') {
@@ -40,13 +46,10 @@ export function TemplateWall({ query, pager }: Props) {
       keyExtractor={(item, i) => `${item.id ?? 'i'}-${i}`}
       contentContainerStyle={{ padding: gap / 2 }}
       refreshControl={<RefreshControl refreshing={pager.phase === 'refreshing'} onRefresh={() => void TemplatesPager.refresh(store, query)} />}
-      onScroll={(e) => {
-        if (!isNearEnd(e.nativeEvent, s.h(200))) return;
-        if (pager.hasMore && pager.phase !== 'loadingMore' && pager.phase !== 'loadingFirst') {
-          void TemplatesTabController.nearEnd(store, query);
-        }
-      }}
-      scrollEventThrottle={32}
+      // Pages are only added at the end: keeping the first visible card in place
+      // would scroll the list after each page and drop the scrolls meanwhile.
+      maintainVisibleContentPosition={{ disabled: true }}
+      {...nearEnd}
       ListFooterComponent={
         pager.phase === 'loadingMore' ? (
           <View style={styles.more} testID="templates.loadingMore">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { drainMicrotasks } from '../../../test/drainMicrotasks';
+import { deferred } from '../../../test/fakeTransport';
 import { renderWithApp } from '../../../test/renderWithApp';
 import {
   catalogue,
@@ -100,5 +101,69 @@ describe('TemplatesTab', () => {
     expect(error).toHaveTextContent(/模版加载失败/);
     fireEvent.press(within(error).getByText('重试'));
     expect(await screen.findByText('回来了')).toBeTruthy();
+  });
+});
+
+describe('template wall paging', () => {
+  const items = (page: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: page * 100 + i, name: `第${page}页${i}`, coverUrl: 'c.png' }));
+  const pageReply = (page: number, count: number) => ok({ list: items(page, count), currentPage: page, totalPages: 9 });
+  // The home tab's hot templates are type 124; the wall here has no type id.
+  const asked = (t: ReturnType<typeof catalogue>) =>
+    t
+      .to('GET', TEMPLATES)
+      .filter((r) => r.query.typeId === undefined)
+      .map((r) => Number(r.query.page));
+  const wall = () => screen.getByTestId('templates.wall');
+  const scrollTo = (offset: number, contentHeight: number) =>
+    fireEvent.scroll(wall(), {
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 375, height: contentHeight }, layoutMeasurement: { width: 375, height: 600 } },
+    });
+
+  it('a scroll to the end while a page loads is followed up once it lands and the list is still at its end', async () => {
+    const second = deferred();
+    const transport = catalogue({}).on('GET', TEMPLATES, async (sent) => {
+      const page = Number(sent.query.page);
+      if (page === 2) await second.promise;
+      return page === 1 ? pageReply(1, 20) : pageReply(page, 1);
+    });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await showTab(store, 2);
+    await screen.findByText('第1页0');
+    fireEvent(wall(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(wall(), 'contentSizeChange', 375, 3000);
+    scrollTo(2300, 3000);
+    await waitFor(() => expect(asked(transport)).toEqual([1, 2]));
+    // At the very end while page 2 is on its way: nothing more is sent now.
+    scrollTo(2400, 3000);
+    expect(asked(transport)).toEqual([1, 2]);
+
+    // One card more leaves the list at its end: no scroll comes, yet page 3 must.
+    expect(screen.getByTestId('templates.loadingMore')).toBeTruthy();
+    await act(async () => second.resolve());
+    await waitFor(() => expect(screen.queryByTestId('templates.loadingMore')).toBeNull());
+    fireEvent(wall(), 'contentSizeChange', 375, 3100);
+    await waitFor(() => expect(asked(transport)).toEqual([1, 2, 3]));
+  });
+
+  it('a list shorter than the screen asks for the next page by itself, and after a failed page waits for a scroll', async () => {
+    const transport = catalogue({}).on('GET', TEMPLATES, (sent) => {
+      const page = Number(sent.query.page);
+      return page === 2 ? { fail: 'network' } : pageReply(page, 3);
+    });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await showTab(store, 2);
+    await screen.findByText('第1页0');
+    fireEvent(wall(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(wall(), 'contentSizeChange', 375, 400);
+    await waitFor(() => expect(asked(transport)).toEqual([1, 2]));
+    await act(() => drainMicrotasks());
+    // The failed page's spinner goes: the size changes, but no page is asked for in a loop.
+    fireEvent(wall(), 'contentSizeChange', 375, 380);
+    fireEvent(wall(), 'contentSizeChange', 375, 400);
+    await act(() => drainMicrotasks());
+    expect(asked(transport)).toEqual([1, 2]);
+    scrollTo(0, 400);
+    await waitFor(() => expect(asked(transport)).toEqual([1, 2, 2]));
   });
 });
