@@ -6,7 +6,7 @@ import { useDesignScale } from '../../../ui/scale';
 import type { TemplatesPagedWorkState, TemplatesQuery } from '../../pagerTypes';
 import { TemplatesPager } from '../../templatesPager';
 import { openTabTemplate } from '../../templateTaps';
-import { TemplatesTabController, wallProportion } from '../../templatesTab';
+import { TemplatesTabController, wallProportion, type TemplatesTabKey } from '../../templatesTab';
 import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
 import { TemplateCard } from '../components/TemplateCard';
 import { useLoadMoreNearEnd } from '../components/useLoadMoreNearEnd';
@@ -14,11 +14,12 @@ import { useCreationNavigation } from '../useCreationNavigation';
 import { SampleWall } from './SampleWall';
 
 interface Props {
+  tabKey: TemplatesTabKey;
   query: TemplatesQuery;
   pager: TemplatesPagedWorkState;
 }
 
-export function TemplateWall({ query, pager }: Props) {
+export function TemplateWall({ tabKey, query, pager }: Props) {
   const store = useStore();
   const s = useDesignScale();
   const nav = useCreationNavigation();
@@ -32,7 +33,7 @@ export function TemplateWall({ query, pager }: Props) {
 
   if (pager.phase === 'loadingFirst') return <CenteredLoading testID="templates.loading" />;
   if (pager.items.length === 0 && pager.phase === 'errorFirst') {
-    return <CenteredMessage text="模版加载失败" action="重试" onAction={() => void TemplatesPager.refresh(store, query)} testID="templates.error" />;
+    return <CenteredMessage text="模版加载失败" action="重试" onAction={() => void TemplatesTabController.retry(store, tabKey, query)} testID="templates.error" />;
   }
   if (pager.items.length === 0) return <SampleWall local={false} />;
 

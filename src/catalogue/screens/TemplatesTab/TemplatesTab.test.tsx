@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { drainMicrotasks } from '../../../test/drainMicrotasks';
 import { deferred } from '../../../test/fakeTransport';
+import { MemoryStorage } from '../../../account/storage';
+import { SessionTokenNotifier } from '../../../account/sessionToken';
 import { renderWithApp } from '../../../test/renderWithApp';
 import {
   catalogue,
@@ -50,6 +52,25 @@ describe('TemplatesTab', () => {
 
     fireEvent.press(screen.getByTestId('templates.card.0'));
     expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('a session recovered on the way keeps the selected sub-tab; another account starts on the first', async () => {
+    const transport = catalogue({
+      [DICT]: dict({ faceChainType: [1, 2, 3].map((id) => ({ id, label: `类型${id}` })) }),
+      [TEMPLATES]: perType,
+    });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await showTab(store, 2);
+    await screen.findByText('类型1的模板');
+    // The service lost the session: the next list answers 401 until a new guest is registered.
+    transport.on('POST', 'auth/registerLogin', { json: { code: 200, data: { tokenValue: 'recovered' } } });
+    transport.on('GET', TEMPLATES, (sent) => (sent.headers.satoken === 'recovered' ? perType(sent.query) : { status: 401, json: { code: 401 } }));
+    fireEvent.press(screen.getByTestId('templates.chip.2'));
+    expect(await screen.findByText('类型3的模板')).toBeTruthy();
+    expect(screen.getByTestId('templates.chip.2')).toBeSelected();
+
+    await act(async () => SessionTokenNotifier.save(store, new MemoryStorage(), 'signed-in'));
+    await waitFor(() => expect(screen.getByTestId('templates.chip.0')).toBeSelected());
   });
 
   it.each<[string, Routes, string, Query]>([
