@@ -2,16 +2,21 @@ import { storageServiceProvider } from './storage';
 import type { Store } from '../core/state';
 import { readSessionToken, requireSuccess } from '../net/envelope';
 import { authApiProvider } from './authApi';
-import { SessionTokenNotifier, sessionTokenProvider } from './sessionToken';
+import { SessionTokenNotifier, sessionTokenProvider, type SessionTokenChange } from './sessionToken';
 
 /** Registers a guest login under the device token and keeps the token the service answers. */
-export async function registerGuestSession(store: Store, deviceToken: string): Promise<void> {
+export async function registerGuestSession(
+  store: Store,
+  deviceToken: string,
+  change: SessionTokenChange = 'account',
+): Promise<void> {
   const reply = await store.get(authApiProvider).registerLogin(deviceToken);
   requireSuccess(reply, (code) => `registerLogin failed code=${code}`, { ignoreMessage: true });
   await SessionTokenNotifier.save(
     store,
     store.get(storageServiceProvider),
     readSessionToken(reply.body) ?? deviceToken,
+    change,
   );
 }
 

@@ -26,7 +26,7 @@ export const sessionHttpClientProvider = atom<HttpClient>((get) => {
     new SessionHeaderInterceptor(() => store.get(sessionTokenProvider)),
     new TokenRecoveryInterceptor({
       resend: (request) => client.fetch(request),
-      reRegister: () => registerGuestSession(store, newDeviceToken()),
+      reRegister: () => registerGuestSession(store, newDeviceToken(), 'recovery'),
       openLoginScreen,
     }),
     new ErrorMappingInterceptor(),

@@ -100,7 +100,9 @@ export function createPagers<Q>(rules: PagerRules<Q>, keyOf: (query: Q) => strin
     const outcome = await fetchPage(store, query, m, g, 1);
     if (outcome === 'stale') return;
     const now = store.get(m.state);
-    store.set(m.slot, 'page' in outcome ? loaded(outcome.page) : { ...now, phase: rules.refreshFailurePhase, error: outcome.error });
+    // With nothing kept, a failed retry is still a failed list, not an empty one.
+    const failedPhase = now.items.length === 0 ? 'errorFirst' : rules.refreshFailurePhase;
+    store.set(m.slot, 'page' in outcome ? loaded(outcome.page) : { ...now, phase: failedPhase, error: outcome.error });
   }
 
   async function loadMore(store: Store, query: Q): Promise<void> {

@@ -1,3 +1,4 @@
+import { lastSessionTokenChangeProvider } from '../account/sessionToken';
 import { asyncData, type Store } from '../core/state';
 import { CategoryController } from './categoryState';
 import { categoryEntriesProvider, dictEntriesProvider } from './dictEntries';
@@ -16,7 +17,9 @@ export function resetCatalogueForSessionChange(store: Store): void {
   functionListMenusProvider.invalidate(store);
   functionListProvider.invalidate(store);
   for (const code of dictEntriesProvider.keys()) dictEntriesProvider(code).invalidate(store);
-  store.set(selectedTemplateTabProvider, 0);
+  // A recovered session is the same person mid-task (often a retry after an
+  // outage): the chosen sub-tab stays. Another account starts on the first.
+  if (store.get(lastSessionTokenChangeProvider) !== 'recovery') store.set(selectedTemplateTabProvider, 0);
   TemplatesPager.discardAll(store);
   HomeController.reload(store);
   CategoryController.reload(store);

@@ -172,6 +172,15 @@ describe('refresh and the generation guard', () => {
     expect(cat.items).toHaveLength(20);
   });
 
+  it('a failed retry of a failed first page stays errorFirst: with nothing to keep it is no empty list', async () => {
+    const svc = startFakeService({ [PATH]: () => Promise.reject(new Error('down')) });
+    const state = watchTemplates(svc, faceChain);
+    await reached(state, 'errorFirst');
+    await TemplatesPager.refresh(svc.store, faceChain);
+    expect(state()).toMatchObject({ items: [], phase: 'errorFirst' });
+    expect(state().error).toBeInstanceOf(Error);
+  });
+
   it('of overlapping refreshes only the last is applied', async () => {
     const answers = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
     let n = 0;

@@ -1,5 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { family, type AsyncValue, type Store } from '../core/state';
+import { retryFailedSessionBootstrap } from '../account/sessionBootstrap';
+import { dictEntriesProvider } from './dictEntries';
 import { DEFAULT_DICT_ENTRIES } from './fallbacks';
 import type { TemplatesQuery } from './pagerTypes';
 import type { CatalogueEntry } from './records';
@@ -40,8 +42,13 @@ export const selectedTemplateTabProvider = atom(0);
 /** Set by the home page: select the sub-tab with this entry id. */
 export const pendingTemplateTypeIdProvider = atom<number | undefined>(undefined);
 
-/** The sub-tabs: the dictionary's list once it has one, else the defaults. */
-export function templatesTabEntries(dict: AsyncValue<readonly CatalogueEntry[]>): readonly CatalogueEntry[] {
+/**
+ * The sub-tabs: the dictionary's list once it has one, else the defaults (its
+ * answer when the service failed). None while it loads: the built-in labels
+ * would show only to be swapped for the service's a moment later.
+ */
+export function templatesTabEntries(dict: AsyncValue<readonly CatalogueEntry[]>): readonly CatalogueEntry[] | undefined {
+  if (dict.status === 'loading') return undefined;
   return dict.status === 'data' && dict.value.length > 0 ? dict.value : DEFAULT_DICT_ENTRIES;
 }
 
@@ -49,12 +56,13 @@ export function clampedSubTab(selected: number, entries: readonly CatalogueEntry
   return Math.min(Math.max(selected, 0), Math.max(entries.length - 1, 0));
 }
 
+/** None until the key and the sub-tabs are known, so no list is asked for under a sub-tab about to change. */
 export function currentTemplatesQuery(
   key: TemplatesTabKey,
-  entries: readonly CatalogueEntry[],
+  entries: readonly CatalogueEntry[] | undefined,
   selected: number,
 ): TemplatesQuery | undefined {
-  if (!isUsableTabKey(key)) return undefined;
+  if (!isUsableTabKey(key) || entries === undefined) return undefined;
   const entry = entries[clampedSubTab(selected, entries)];
   return { code: key.code, typeId: entry?.id === undefined ? undefined : String(entry.id) };
 }
@@ -95,6 +103,19 @@ export const TemplatesTabController = {
       return;
     }
     if (isNewList && store.get(selectedTemplateTabProvider) >= entries.length) store.set(selectedTemplateTabProvider, 0);
+  },
+
+  /**
+   * "重试" of a failed first page: what failed with it is asked for again too,
+   * the session start and sub-tabs that fell back to the built-in ones. The
+   * selected sub-tab stays.
+   */
+  retry(store: Store, key: TemplatesTabKey, query: TemplatesQuery): Promise<void> {
+    retryFailedSessionBootstrap(store);
+    const dict = dictEntriesProvider(key.dictCode);
+    const entries = store.get(dict.state);
+    if (entries.status !== 'data' || entries.value === DEFAULT_DICT_ENTRIES) dict.invalidate(store);
+    return TemplatesPager.refresh(store, query);
   },
 
   /** The scroll listener came within reach of the end. */

@@ -12,8 +12,8 @@ import type { TemplateWorkItem } from '../../records';
 import { CategoryTemplatesPager, categoryTemplatesPagerProvider } from '../../templatesPager';
 import { openCategoryTemplate } from '../../templateTaps';
 import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
-import { isNearEnd } from '../components/nearEnd';
 import { TemplateCard } from '../components/TemplateCard';
+import { useLoadMoreNearEnd } from '../components/useLoadMoreNearEnd';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { appTheme } from '../../../core/theme';
 
@@ -31,6 +31,12 @@ export function CategoryTemplatesPage({ route }: Props) {
   const pagerAtom = categoryTemplatesPagerProvider(query);
   const pager = useAtomValue(pagerAtom);
   const refresh = () => void CategoryTemplatesPager.refresh(store, query);
+  const nearEnd = useLoadMoreNearEnd({
+    canLoadMore: pager.hasMore && (pager.phase === 'ready' || pager.phase === 'errorFirst' || pager.phase === 'refreshing'),
+    page: pager.page,
+    loadMore: () => void CategoryTemplatesPager.loadMore(store, query),
+    distance: s.h(200),
+  });
 
   const cells = useMemo<Cell[]>(() => {
     const list: Cell[] = pager.items.map((item, index) => ({ kind: 'item', item, index }));
@@ -52,10 +58,8 @@ export function CategoryTemplatesPage({ route }: Props) {
         keyExtractor={(cell, i) => (cell.kind === 'item' ? `${cell.item.id ?? 'i'}-${cell.index}` : `more-${i}`)}
         contentContainerStyle={{ padding: gap / 2 }}
         refreshControl={<RefreshControl refreshing={pager.phase === 'refreshing'} onRefresh={refresh} />}
-        onScroll={(e) => {
-          if (isNearEnd(e.nativeEvent, s.h(200))) void CategoryTemplatesPager.loadMore(store, query);
-        }}
-        scrollEventThrottle={32}
+        maintainVisibleContentPosition={{ disabled: true }}
+        {...nearEnd}
         testID="categoryTemplates.grid"
         renderItem={({ item: cell }) =>
           cell.kind === 'item' ? (

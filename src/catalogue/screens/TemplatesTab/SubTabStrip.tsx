@@ -1,12 +1,17 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import type { CatalogueEntry } from '../../records';
 import { useDesignScale } from '../../../ui/scale';
 import { appTheme } from '../../../core/theme';
 
+/** Stand-ins while the sub-tabs load: the size of a two-character chip, no text. */
+const PLACEHOLDER_COUNT = 5;
+const PLACEHOLDER_SIZE = { width: 62, height: 32, borderRadius: 8 };
+
 interface Props {
-  entries: readonly CatalogueEntry[];
+  /** None while the sub-tabs load. */
+  entries: readonly CatalogueEntry[] | undefined;
   selected: number;
   onSelect(index: number): void;
 }
@@ -22,7 +27,17 @@ export function SubTabStrip({ entries, selected, onSelect }: Props) {
       style={{ flexGrow: 0 }}
       testID="templates.chips"
     >
-      {entries.map((entry, index) => {
+      {entries === undefined &&
+        Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
+          <View
+            key={index}
+            style={[PLACEHOLDER_SIZE, { backgroundColor: '#F2F2F2' }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            testID={`templates.chipPlaceholder.${index}`}
+          />
+        ))}
+      {entries?.map((entry, index) => {
         const isSelected = index === selected;
         return (
           <Chip

@@ -6,27 +6,34 @@ import { useDesignScale } from '../../../ui/scale';
 import type { TemplatesPagedWorkState, TemplatesQuery } from '../../pagerTypes';
 import { TemplatesPager } from '../../templatesPager';
 import { openTabTemplate } from '../../templateTaps';
-import { TemplatesTabController, wallProportion } from '../../templatesTab';
+import { TemplatesTabController, wallProportion, type TemplatesTabKey } from '../../templatesTab';
 import { CenteredLoading, CenteredMessage } from '../components/CenteredState';
-import { isNearEnd } from '../components/nearEnd';
 import { TemplateCard } from '../components/TemplateCard';
+import { useLoadMoreNearEnd } from '../components/useLoadMoreNearEnd';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { SampleWall } from './SampleWall';
 
 interface Props {
+  tabKey: TemplatesTabKey;
   query: TemplatesQuery;
   pager: TemplatesPagedWorkState;
 }
 
-export function TemplateWall({ query, pager }: Props) {
+export function TemplateWall({ tabKey, query, pager }: Props) {
   const store = useStore();
   const s = useDesignScale();
   const nav = useCreationNavigation();
   const gap = s.w(10);
+  const nearEnd = useLoadMoreNearEnd({
+    canLoadMore: pager.hasMore && pager.phase === 'ready',
+    page: pager.page,
+    loadMore: () => void TemplatesTabController.nearEnd(store, query),
+    distance: s.h(200),
+  });
 
   if (pager.phase === 'loadingFirst') return <CenteredLoading testID="templates.loading" />;
   if (pager.items.length === 0 && pager.phase === 'errorFirst') {
-    return <CenteredMessage text="模版加载失败" action="重试" onAction={() => void TemplatesPager.refresh(store, query)} testID="templates.error" />;
+    return <CenteredMessage text="模版加载失败" action="重试" onAction={() => void TemplatesTabController.retry(store, tabKey, query)} testID="templates.error" />;
   }
   if (pager.items.length === 0) return <SampleWall local={false} />;
 
@@ -40,13 +47,10 @@ export function TemplateWall({ query, pager }: Props) {
       keyExtractor={(item, i) => `${item.id ?? 'i'}-${i}`}
       contentContainerStyle={{ padding: gap / 2 }}
       refreshControl={<RefreshControl refreshing={pager.phase === 'refreshing'} onRefresh={() => void TemplatesPager.refresh(store, query)} />}
-      onScroll={(e) => {
-        if (!isNearEnd(e.nativeEvent, s.h(200))) return;
-        if (pager.hasMore && pager.phase !== 'loadingMore' && pager.phase !== 'loadingFirst') {
-          void TemplatesTabController.nearEnd(store, query);
-        }
-      }}
-      scrollEventThrottle={32}
+      // Pages are only added at the end: keeping the first visible card in place
+      // would scroll the list after each page and drop the scrolls meanwhile.
+      maintainVisibleContentPosition={{ disabled: true }}
+      {...nearEnd}
       ListFooterComponent={
         pager.phase === 'loadingMore' ? (
           <View style={styles.more} testID="templates.loadingMore">

@@ -5,6 +5,7 @@ import { ImagingAppBrand } from '../../../core/brand';
 import { AsyncLoading, type AsyncValue } from '../../../core/state';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
 import { dictEntriesProvider } from '../../dictEntries';
+import { DEFAULT_DICT_ENTRIES } from '../../fallbacks';
 import type { TemplatesPagedWorkState } from '../../pagerTypes';
 import type { CatalogueEntry } from '../../records';
 import { templatesPagerProvider } from '../../templatesPager';
@@ -32,8 +33,10 @@ function TemplatesPage() {
   const networkEnabled = useAtomValue(networkEnabledProvider);
   const key = useAtomValue(templatesTabKeyProvider(true));
   const dict = useAtomValue(isUsableTabKey(key) ? dictEntriesProvider(key.dictCode).state : noDictionary);
-  const entries = templatesTabEntries(dict);
-  const selected = clampedSubTab(useAtomValue(selectedTemplateTabProvider), entries);
+  // The demo build has only the built-in sub-tabs, so they show at once.
+  const entries = networkEnabled ? templatesTabEntries(dict) : DEFAULT_DICT_ENTRIES;
+  const chosen = useAtomValue(selectedTemplateTabProvider);
+  const selected = entries ? clampedSubTab(chosen, entries) : chosen;
   const query = currentTemplatesQuery(key, entries, selected);
   const pager = useAtomValue(query ? templatesPagerProvider(query) : noPager);
 
@@ -49,7 +52,7 @@ function TemplatesPage() {
   let content;
   if (!networkEnabled) content = <SampleWall local />;
   else if (!query || !pager) content = <CenteredLoading testID="templates.loading" />;
-  else content = <TemplateWall query={query} pager={pager} />;
+  else content = <TemplateWall tabKey={key} query={query} pager={pager} />;
 
   return (
     <View style={styles.page} testID="templates.page">
