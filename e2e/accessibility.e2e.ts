@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { A11yAudit } from './support/a11y';
-import { agreeToTerms, byTestId, eventually, openApp } from './support/app';
+import { byTestId, eventually, openApp } from './support/app';
 import { phoneContexts, screenshot } from './support/browser';
 import { openLabFromCategory } from './support/creation';
+import { choosePhoto, noiseJpeg, throttleUploads } from './support/studio';
 import { openSettingsFromProfile } from './support/settings';
 import { openProfileSignedIn, seedBalance, seedWorks, tile } from './support/works';
 
@@ -32,6 +33,9 @@ describe('accessibility', () => {
     await openApp(page);
     await byTestId(page, 'consent.page').waitFor();
     await audit.check(page, 'consent');
+    await byTestId(page, 'consent.agree').click();
+    assert.equal(await byTestId(page, 'consent.agree').getAttribute('aria-checked'), 'true');
+    await audit.check(page, 'consent (ticked)');
     await audit.targets('consent', {
         tick: byTestId(page, 'consent.agree'),
         userAgreement: byTestId(page, 'consent.userAgreement'),
@@ -45,7 +49,7 @@ describe('accessibility', () => {
     await audit.targets('legal page', { back: byTestId(page, 'legal.page').locator('[data-testid="page.back"]') });
     await back(page, 'legal.page');
 
-    await agreeToTerms(page);
+    await byTestId(page, 'consent.accept').click();
     await byTestId(page, 'home.hot.0').waitFor();
     await audit.check(page, 'home tab');
     await audit.targets('home tab', { viewAll: byTestId(page, 'home.viewAll') });
@@ -65,6 +69,7 @@ describe('accessibility', () => {
     await byTestId(page, 'category.card.0').click();
     await byTestId(page, 'categoryTemplates.cell.0').waitFor();
     await audit.check(page, 'category templates');
+    await audit.targets('category templates', { back: byTestId(page, 'categoryTemplates.page').locator('[data-testid="page.back"]') });
     await back(page, 'categoryTemplates.page');
 
     await byTestId(page, 'shell.tab.3').click();
@@ -75,6 +80,14 @@ describe('accessibility', () => {
     await byTestId(page, 'home.upload').click();
     await byTestId(page, 'studio.page').waitFor();
     await audit.check(page, 'create studio');
+    await audit.targets('create studio', { back: byTestId(page, 'studio.page').locator('[data-testid="page.back"]') });
+    // A slow upload keeps its progress layer up long enough to be checked.
+    await throttleUploads(page, 64 * 1024);
+    await choosePhoto(page, byTestId(page, 'studio.photo'), await noiseJpeg());
+    await byTestId(page, 'studio.upload.progress').waitFor();
+    await audit.check(page, 'create studio (uploading)');
+    await throttleUploads(page, null);
+    await byTestId(page, 'studio.upload.progress').waitFor({ state: 'detached', timeout: 30000 });
     await back(page, 'studio.page');
 
     await openLabFromCategory(page, '人物写真');
@@ -107,6 +120,17 @@ describe('accessibility', () => {
     await byTestId(page, 'settings.row.phone').click();
     await byTestId(page, 'login.page').waitFor();
     await audit.check(page, 'login');
+    // Filled in and ticked: the send button and the tick show their labels on the yellow.
+    await byTestId(page, 'login.phone').fill('13800138000');
+    await byTestId(page, 'login.agree').click();
+    assert.equal(await byTestId(page, 'login.agree').getAttribute('aria-checked'), 'true');
+    await audit.check(page, 'login (filled in)');
+    await audit.targets('login', {
+      tick: byTestId(page, 'login.agree'),
+      userAgreement: byTestId(page, 'login.userAgreement'),
+      privacyPolicy: byTestId(page, 'login.privacyPolicy'),
+      back: byTestId(page, 'login.page').locator('[data-testid="page.back"]'),
+    });
     await screenshot(page, 'a11y-login');
     await context.close();
     assertClean(audit);

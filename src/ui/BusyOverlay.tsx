@@ -29,7 +29,8 @@ export function BusyOverlay({ visible, progress }: BusyOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  // Dark enough for the white percent to read at 4.5 : 1 over a white page.
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   progress: { marginTop: 16, width: 160, alignItems: 'center' },
   bar: { width: 160, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
   percent: { marginTop: 8, color: '#FFFFFF', fontWeight: '600' },

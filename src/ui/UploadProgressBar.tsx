@@ -40,7 +40,8 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    // Dark enough for the white percent to read at 4.5 : 1 over a light photo.
+    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { Platform, View, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
 /** The smallest tap target, in dp. */
@@ -47,6 +47,13 @@ export function tapRoom(horizontal: number, vertical: number = horizontal): View
     marginVertical: -vertical,
   };
 }
+
+/**
+ * A link inside a sentence. On the web the span takes taps above and below
+ * its line (vertical padding of an inline box moves no text). On the phone a
+ * span has no box of its own to widen.
+ */
+export const inlineLinkRoom: TextStyle | null = Platform.OS === 'web' ? { paddingVertical: 18 } : null;
 
 /** The tap room that brings a mark of this size up to the minimum target. */
 export function tapRoomFor(width: number, height: number): ViewStyle {

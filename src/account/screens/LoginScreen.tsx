@@ -12,13 +12,11 @@ import { loginScreenClosed } from '../loginOpener';
 import { canSendCode, digitsOnly, phoneDigits, sendButtonLabel } from './loginRules';
 import { useLogin } from './useLogin';
 import { appTheme, mutedText, onBrandPrimary } from '../../core/theme';
-import { DecorativeIcon, tapRoomFor } from '../../ui/a11y';
+import { DecorativeIcon, inlineLinkRoom, tapRoomFor } from '../../ui/a11y';
 
 const TICK = 18;
 // The 18 dp ring keeps its size; taps land within the minimum target around it.
 const TICK_ROOM = tapRoomFor(TICK, TICK);
-// Links inside a sentence: on the web the span takes taps above and below its line.
-const LINK_ROOM = Platform.OS === 'web' ? { paddingVertical: 16 } : null;
 
 export function LoginScreen() {
   const s = useDesignScale();
@@ -110,7 +108,7 @@ export function LoginScreen() {
           <Text style={[styles.agreeText, { fontSize: s.sp(13) }]}>
             我已阅读并同意
             <Text
-              style={[{ color: linkColor }, LINK_ROOM]}
+              style={[{ color: linkColor }, inlineLinkRoom]}
               onPress={() => void openLegalDocument(navigation, 'userAgreement')}
               accessibilityRole="link"
               testID="login.userAgreement"
@@ -119,7 +117,7 @@ export function LoginScreen() {
             </Text>
             与
             <Text
-              style={[{ color: linkColor }, LINK_ROOM]}
+              style={[{ color: linkColor }, inlineLinkRoom]}
               onPress={() => void openLegalDocument(navigation, 'privacyPolicy')}
               accessibilityRole="link"
               testID="login.privacyPolicy"

@@ -1,8 +1,8 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { appTheme } from '../../core/theme';
-import { DecorativeIcon, MIN_TAP_TARGET } from '../../ui/a11y';
+import { DecorativeIcon, inlineLinkRoom, MIN_TAP_TARGET } from '../../ui/a11y';
 
 interface Props {
   checked: boolean;
@@ -13,8 +13,6 @@ interface Props {
 }
 
 const BOX = 24;
-// Links inside a sentence: on the web the span takes taps above and below its line.
-const LINK_ROOM = Platform.OS === 'web' ? { paddingVertical: 16 } : null;
 
 /** Checkbox plus "我已阅读并同意《用户协议》和《隐私政策》"; only the box toggles. */
 export function AgreementRow({ checked, onToggle, onOpenAgreement, onOpenPrivacy, testIDPrefix }: Props) {
@@ -39,7 +37,7 @@ export function AgreementRow({ checked, onToggle, onOpenAgreement, onOpenPrivacy
       <Text style={styles.text}>
         我已阅读并同意
         <Text
-          style={[styles.link, LINK_ROOM, { color: accent }]}
+          style={[styles.link, inlineLinkRoom, { color: accent }]}
           onPress={onOpenAgreement}
           accessibilityRole="link"
           testID={`${testIDPrefix}.userAgreement`}
@@ -48,7 +46,7 @@ export function AgreementRow({ checked, onToggle, onOpenAgreement, onOpenPrivacy
         </Text>
         和
         <Text
-          style={[styles.link, LINK_ROOM, { color: accent }]}
+          style={[styles.link, inlineLinkRoom, { color: accent }]}
           onPress={onOpenPrivacy}
           accessibilityRole="link"
           testID={`${testIDPrefix}.privacyPolicy`}
