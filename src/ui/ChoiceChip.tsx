@@ -36,8 +36,11 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, selecte
       style={[tapRoomFor(0, HEIGHT), style]}
       testID={testID}
     >
-      <View style={[styles.chip, { backgroundColor: selected ? selectedColor : idleColor }, disabled && styles.disabled]}>
-        <Text style={[styles.label, { color: selected ? selectedTextColor : idleTextColor, fontWeight: selected ? '700' : '500' }]} numberOfLines={1}>
+      <View
+        style={[styles.chip, { backgroundColor: selected ? selectedColor : idleColor }, disabled && styles.disabled]}
+        testID={testID ? `${testID}-container` : undefined}
+      >
+        <Text style={[styles.label, { color: selected ? selectedTextColor : idleTextColor, fontWeight: selected ? '700' : '400' }]} numberOfLines={1}>
           {label}
         </Text>
       </View>
