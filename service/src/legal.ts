@@ -7,7 +7,7 @@ const page = (title: string, sections: readonly [string, string][]): string => `
 <style>
 body{margin:0;padding:20px 18px 40px;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#222;line-height:1.75;background:#fff}
 h1{font-size:20px;margin:0 0 4px}
-.meta{color:#888;font-size:13px;margin-bottom:18px}
+.meta{color:#6b6b6b;font-size:13px;margin-bottom:18px}
 h2{font-size:16px;margin:22px 0 6px}
 p{font-size:14px;margin:6px 0}
 </style>

@@ -22,3 +22,13 @@ export const appTheme: MD3Theme = {
     backdrop: 'rgba(50, 47, 55, 0.4)',
   },
 };
+
+/**
+ * Labels and marks drawn on the brand yellow fill. The yellow is a light tone,
+ * so it takes the scheme's dark on-colour of light primary fills: white on it
+ * reads at about 1.4 : 1, this at 6.6 : 1.
+ */
+export const onBrandPrimary = scheme.onPrimaryContainer;
+
+/** Grey for notes, hints and placeholders: at least 4.5 : 1 on white and on the light greys of fields and chips. */
+export const mutedText = '#6B6B6B';

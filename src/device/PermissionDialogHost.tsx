@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useDialogLayer } from '../ui/a11y';
 import { useDesignScale } from '../ui/scale';
 import type { PermissionRationale } from './rationales';
 import type { ShownScreen } from './shownScreen';
@@ -10,6 +11,9 @@ interface Pending {
 }
 
 type Presenter = (rationale: PermissionRationale) => Promise<boolean>;
+
+/** A little longer than the dialog's fade-out. */
+const DIALOG_FADE_MS = 300;
 
 // The mounted host; a module slot because the flows that ask are plain functions.
 let presenter: Presenter | null = null;
@@ -60,11 +64,13 @@ export function PermissionDialogHost() {
     };
   }, []);
 
+  const layer = useDialogLayer(pending !== null, DIALOG_FADE_MS);
+  if (!layer.mounted) return null;
   return (
     <Portal>
       <Dialog
         key={shown?.serial ?? 0}
-        visible={pending !== null}
+        visible={layer.visible}
         dismissable={false}
         dismissableBackButton
         onDismiss={() => pending?.settle(false)}

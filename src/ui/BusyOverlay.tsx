@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { percentText } from './UploadProgressBar';
+import { LoadingIndicator } from './a11y';
 
 export interface BusyOverlayProps {
   visible: boolean;
@@ -15,10 +16,10 @@ export function BusyOverlay({ visible, progress }: BusyOverlayProps) {
   return (
     <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.veil} testID="busy.overlay" accessibilityLabel="处理中">
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <LoadingIndicator size="large" color="#FFFFFF" accessibilityLabel="处理中" />
         {fraction !== null ? (
           <View style={styles.progress} testID="busy.progress">
-            <ProgressBar progress={fraction} color="#FFFFFF" style={styles.bar} />
+            <ProgressBar progress={fraction} color="#FFFFFF" style={styles.bar} accessibilityLabel="上传进度" />
             <Text style={styles.percent}>{percentText(fraction)}</Text>
           </View>
         ) : null}
@@ -28,7 +29,8 @@ export function BusyOverlay({ visible, progress }: BusyOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  // Dark enough for the white percent to read at 4.5 : 1 over a white page.
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
   progress: { marginTop: 16, width: 160, alignItems: 'center' },
   bar: { width: 160, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
   percent: { marginTop: 8, color: '#FFFFFF', fontWeight: '600' },

@@ -1,9 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
 import { urlPathKey } from './imageCacheKey';
 import { useDesignScale } from './scale';
+import { DecorativeIcon, LoadingIndicator } from './a11y';
 
 export interface NetworkCoverImageProps {
   url: string;
@@ -15,6 +15,8 @@ export interface NetworkCoverImageProps {
   style?: StyleProp<ViewStyle>;
   loadingView?: ReactNode;
   failureView?: ReactNode;
+  /** What the picture shows, for screen readers; empty (the default) for a cover beside its own title. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -23,7 +25,18 @@ export function coverCacheKey(url: string, cacheKey?: string): string {
 }
 
 /** The one network image view: disk-cached, downscaled to its box, no fade-in. */
-export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height, style, loadingView, failureView, testID }: NetworkCoverImageProps) {
+export function NetworkCoverImage({
+  url,
+  cacheKey,
+  fit = 'cover',
+  width,
+  height,
+  style,
+  loadingView,
+  failureView,
+  accessibilityLabel = '',
+  testID,
+}: NetworkCoverImageProps) {
   const s = useDesignScale();
   // The phase belongs to one address; a new address starts loading again.
   const [seen, setSeen] = useState<{ url: string; phase: 'shown' | 'failed' } | null>(null);
@@ -43,19 +56,20 @@ export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height,
           style={StyleSheet.absoluteFill}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
+          accessibilityLabel={accessibilityLabel}
         />
       ) : null}
       {phase === 'loading'
         ? (loadingView ?? (
             <View style={styles.center} pointerEvents="none">
-              <ActivityIndicator size={s.r(24)} />
+              <LoadingIndicator size={s.r(24)} accessibilityLabel="图片加载中" />
             </View>
           ))
         : null}
       {phase === 'failed'
         ? (failureView ?? (
             <View style={styles.center} testID={testID ? `${testID}.failed` : undefined}>
-              <Icon source="image-outline" size={s.r(64)} color="#BDBDBD" />
+              <DecorativeIcon source="image-outline" size={s.r(64)} color="#BDBDBD" />
             </View>
           ))
         : null}

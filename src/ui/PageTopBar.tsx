@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from './scale';
 import { appTheme } from '../core/theme';
+import { MIN_TAP_TARGET, decorativeIcon } from './a11y';
 
 /** Top bar of a pushed page: back button and a medium-bold title. */
 export function PageTopBar({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -14,12 +15,13 @@ export function PageTopBar({ title, trailing }: { title: string; trailing?: Reac
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + s.h(52) }]}>
       <IconButton
-        icon="arrow-left"
+        icon={decorativeIcon('arrow-left')}
         size={s.sp(22)}
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();
         }}
         accessibilityLabel="返回"
+        style={styles.back}
         testID="page.back"
       />
       <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1} testID="page.title">
@@ -33,5 +35,6 @@ export function PageTopBar({ title, trailing }: { title: string; trailing?: Reac
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: appTheme.colors.background },
   title: { flex: 1, textAlign: 'center', fontWeight: '600', color: appTheme.colors.onSurface },
-  trailing: { width: 48, alignItems: 'center' },
+  trailing: { width: MIN_TAP_TARGET, alignItems: 'center' },
+  back: { width: MIN_TAP_TARGET, height: MIN_TAP_TARGET, margin: 0 },
 });

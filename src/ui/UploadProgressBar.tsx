@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 import { useDesignScale } from './scale';
+import { LoadingIndicator, hiddenFromReaders } from './a11y';
 
 /** "37%" for 0.37; whole percent, within 0..100. */
 export function percentText(fraction: number): string {
@@ -25,11 +26,11 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
     >
-      <ActivityIndicator size={s.r(24)} color="#FFFFFF" />
+      <LoadingIndicator size={s.r(24)} color="#FFFFFF" {...hiddenFromReaders} />
       <Text style={[styles.percent, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID={`${testID}.percent`}>
         {percentText(fraction)}
       </Text>
-      <View style={[styles.track, { left: s.w(8), right: s.w(8), bottom: s.h(8) }]}>
+      <View style={[styles.track, { left: s.w(8), right: s.w(8), bottom: s.h(8) }]} {...hiddenFromReaders}>
         <ProgressBar progress={fraction} color="#FFFFFF" style={[styles.bar, { height: s.h(4) }]} />
       </View>
     </View>
@@ -39,7 +40,8 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    // Dark enough for the white percent to read at 4.5 : 1 over a light photo.
+    backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
@@ -11,13 +11,19 @@ import { useDesignScale } from '../../ui/scale';
 import { loginScreenClosed } from '../loginOpener';
 import { canSendCode, digitsOnly, phoneDigits, sendButtonLabel } from './loginRules';
 import { useLogin } from './useLogin';
-import { appTheme } from '../../core/theme';
+import { appTheme, mutedText, onBrandPrimary } from '../../core/theme';
+import { DecorativeIcon, inlineLinkRoom, tapRoomFor } from '../../ui/a11y';
+
+const TICK = 18;
+// The 18 dp ring keeps its size; taps land within the minimum target around it.
+const TICK_ROOM = tapRoomFor(TICK, TICK);
 
 export function LoginScreen() {
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const primary = argbToCss(ImagingAppBrand.palette.primary);
+  const linkColor = argbToCss(ImagingAppBrand.palette.primaryDeep);
   const login = useLogin();
   useEffect(() => loginScreenClosed, []);
 
@@ -41,7 +47,7 @@ export function LoginScreen() {
           value={login.phone}
           onChangeText={(t) => login.setPhone(phoneDigits(t))}
           placeholder="请输入手机号"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={mutedText}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
@@ -54,7 +60,7 @@ export function LoginScreen() {
             value={login.code}
             onChangeText={(t) => login.setCode(digitsOnly(t, 6))}
             placeholder="请输入验证码"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={mutedText}
             keyboardType="number-pad"
             inputMode="numeric"
             // Android fills the code from the SMS; browsers know the same hint by its HTML name.
@@ -68,6 +74,7 @@ export function LoginScreen() {
             style={[styles.send, { backgroundColor: primary, height: s.h(50), borderRadius: s.h(25), paddingHorizontal: s.w(16) }, !sendEnabled && styles.dim]}
             accessibilityRole="button"
             accessibilityState={{ disabled: !sendEnabled }}
+            aria-disabled={!sendEnabled}
             testID="login.sendCode"
           >
             <Text style={[styles.onPrimary, { fontSize: s.sp(15) }]}>{sendButtonLabel(login.sending, login.countdown)}</Text>
@@ -87,21 +94,34 @@ export function LoginScreen() {
         <View style={[styles.agreeRow, { marginTop: s.h(20) }]}>
           <Pressable
             onPress={() => login.setAgreed(!login.agreed)}
-            hitSlop={10}
             accessibilityRole="checkbox"
+            accessibilityLabel="同意《用户协议》与《隐私政策》"
             accessibilityState={{ checked: login.agreed }}
+            aria-checked={login.agreed}
             testID="login.agree"
-            style={[styles.tick, login.agreed ? { backgroundColor: primary, borderColor: primary } : styles.tickOff]}
+            style={TICK_ROOM}
           >
-            {login.agreed ? <Icon source="check" size={14} color="#FFFFFF" /> : null}
+            <View style={[styles.tick, login.agreed ? { backgroundColor: primary, borderColor: primary } : styles.tickOff]}>
+              {login.agreed ? <DecorativeIcon source="check" size={14} color={onBrandPrimary} /> : null}
+            </View>
           </Pressable>
           <Text style={[styles.agreeText, { fontSize: s.sp(13) }]}>
             我已阅读并同意
-            <Text style={{ color: primary }} onPress={() => void openLegalDocument(navigation, 'userAgreement')} testID="login.userAgreement">
+            <Text
+              style={[{ color: linkColor }, inlineLinkRoom]}
+              onPress={() => void openLegalDocument(navigation, 'userAgreement')}
+              accessibilityRole="link"
+              testID="login.userAgreement"
+            >
               《用户协议》
             </Text>
             与
-            <Text style={{ color: primary }} onPress={() => void openLegalDocument(navigation, 'privacyPolicy')} testID="login.privacyPolicy">
+            <Text
+              style={[{ color: linkColor }, inlineLinkRoom]}
+              onPress={() => void openLegalDocument(navigation, 'privacyPolicy')}
+              accessibilityRole="link"
+              testID="login.privacyPolicy"
+            >
               《隐私政策》
             </Text>
           </Text>
@@ -119,12 +139,12 @@ const styles = StyleSheet.create({
   // A text input keeps its intrinsic width on the web unless allowed to shrink.
   codeField: { flex: 1, minWidth: 0 },
   send: { alignItems: 'center', justifyContent: 'center', minWidth: 112 },
-  onPrimary: { color: '#FFFFFF', fontWeight: '600' },
+  onPrimary: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.4 },
-  note: { color: '#9E9E9E', textAlign: 'center' },
+  note: { color: mutedText, textAlign: 'center' },
   loginButton: { alignItems: 'center', justifyContent: 'center' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  tick: { width: 18, height: 18, borderRadius: 9, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  tick: { width: TICK, height: TICK, borderRadius: TICK / 2, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   tickOff: { borderColor: '#BDBDBD', backgroundColor: 'transparent' },
   agreeText: { color: appTheme.colors.onSurfaceVariant },
 });

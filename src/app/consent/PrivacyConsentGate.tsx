@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { PrivacyConsentController, privacyConsentProvider } from '../../account/privacyConsent';
 import { PrivacyConsentPage } from './PrivacyConsentPage';
 import { appTheme } from '../../core/theme';
+import { LoadingIndicator } from '../../ui/a11y';
 
 export function PrivacyConsentGate({ children }: { children: ReactNode }) {
   const store = useStore();
@@ -12,7 +12,7 @@ export function PrivacyConsentGate({ children }: { children: ReactNode }) {
   if (consent.status === 'loading') {
     return (
       <View style={styles.loading} testID="consent.loading">
-        <ActivityIndicator />
+        <LoadingIndicator />
       </View>
     );
   }

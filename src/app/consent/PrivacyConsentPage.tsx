@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { useDesignScale } from '../../ui/scale';
@@ -10,7 +10,8 @@ import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { AgreementRow } from './AgreementRow';
 import { CONSENT_BODY, CONSENT_TITLE } from './consentText';
 import { exitApp } from './exitApp';
-import { appTheme } from '../../core/theme';
+import { appTheme, onBrandPrimary } from '../../core/theme';
+import { LoadingIndicator } from '../../ui/a11y';
 
 interface Props {
   onAgree(): Promise<void>;
@@ -44,7 +45,7 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   return (
     <View style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
       <Text style={[styles.title, { fontSize: s.sp(24), marginHorizontal: s.w(24) }]}>{CONSENT_TITLE}</Text>
-      <ScrollView style={styles.body} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
+      <ScrollView style={styles.body} focusable accessibilityLabel={CONSENT_TITLE} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
         <Text style={[styles.paragraphs, { fontSize: s.sp(14), lineHeight: s.sp(22) }]}>{CONSENT_BODY}</Text>
       </ScrollView>
       <View style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
@@ -60,12 +61,12 @@ export function PrivacyConsentPage({ onAgree }: Props) {
           onPress={() => void agree().catch(() => undefined)}
           disabled={!enabled}
           buttonColor={primary}
-          textColor="#1C1B1F"
+          textColor={onBrandPrimary}
           style={[styles.button, !enabled && { backgroundColor: primary, opacity: 0.45 }]}
           contentStyle={{ height: s.h(48) }}
           testID="consent.accept"
         >
-          {submitting ? <ActivityIndicator size={18} color="#1C1B1F" /> : '同意并继续'}
+          {submitting ? <LoadingIndicator size={18} color={onBrandPrimary} accessibilityLabel="提交中" /> : '同意并继续'}
         </Button>
         <Button mode="text" onPress={exitApp} textColor="#625B71" testID="consent.decline">
           不同意并退出

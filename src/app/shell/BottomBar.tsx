@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from '../../ui/scale';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
-import { appTheme } from '../../core/theme';
+import { appTheme, mutedText } from '../../core/theme';
+import { DecorativeIcon } from '../../ui/a11y';
 
 // Icons stay with their positions whatever the labels say.
 const ICONS: readonly (readonly [string, string])[] = [
@@ -12,6 +13,9 @@ const ICONS: readonly (readonly [string, string])[] = [
   ['image-multiple-outline', 'image-multiple'],
   ['account-outline', 'account'],
 ];
+
+// Idle labels are small: the muted grey still reads at 4.5 : 1 on the white bar.
+const IDLE_TAB = mutedText;
 
 /** Design height of the bar above the safe area. */
 export const BOTTOM_BAR_HEIGHT = 58;
@@ -27,22 +31,27 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   const active = argbToCss(ImagingAppBrand.palette.primaryDeep);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(BOTTOM_BAR_HEIGHT) + insets.bottom }]} testID="shell.bottomBar">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom, height: s.h(BOTTOM_BAR_HEIGHT) + insets.bottom }]}
+      accessibilityRole="tablist"
+      testID="shell.bottomBar"
+    >
       {labels.map((label, index) => {
         const isSelected = index === selected;
         const [idle, chosen] = ICONS[index] ?? ICONS[0]!;
-        const color = isSelected ? active : '#8A8A8A';
+        const color = isSelected ? active : IDLE_TAB;
         return (
           <Pressable
             key={index}
             style={styles.item}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
+            accessibilityLabel={label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             testID={`shell.tab.${index}`}
           >
-            <Icon source={isSelected ? chosen : idle} size={s.sp(24)} color={color} />
+            <DecorativeIcon source={isSelected ? chosen : idle} size={s.sp(24)} color={color} />
             <Text style={{ color, fontSize: s.sp(11), fontWeight: isSelected ? '700' : '400' }}>{label}</Text>
           </Pressable>
         );

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useDesignScale } from '../../ui/scale';
 import type { UploadGuideExample } from './uploadGuides';
+import { DecorativeIcon } from '../../ui/a11y';
 
 const CORRECT_GREEN = '#22A559';
 const FAULT_RED = '#E5484D';
@@ -19,7 +20,7 @@ export function GuideExampleTile({ example }: { example: UploadGuideExample }) {
       <View style={[styles.square, { borderRadius: s.r(10), backgroundColor: theme.colors.surfaceVariant }]}>
         {failed ? (
           <View style={styles.center}>
-            <Icon source="image-outline" size={s.r(28)} color={theme.colors.outline} />
+            <DecorativeIcon source="image-outline" size={s.r(28)} color={theme.colors.outline} />
           </View>
         ) : (
           <Image
@@ -45,7 +46,7 @@ export function GuideExampleTile({ example }: { example: UploadGuideExample }) {
           ]}
           accessibilityLabel={example.isCorrect ? '正确' : '错误'}
         >
-          <Icon source={example.isCorrect ? 'check' : 'close'} size={s.r(13)} color="#FFFFFF" />
+          <DecorativeIcon source={example.isCorrect ? 'check' : 'close'} size={s.r(13)} color="#FFFFFF" />
         </View>
       </View>
       <Text

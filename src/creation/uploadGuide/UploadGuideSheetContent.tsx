@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignScale } from '../../ui/scale';
 import { GuideExampleTile } from './GuideExampleTile';
 import { UploadPickAction, type UploadGuide } from './uploadGuides';
+import { MIN_TAP_TARGET, decorativeIcon } from '../../ui/a11y';
 
 interface Props {
   guide: UploadGuide;
@@ -22,7 +23,7 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
           {guide.title}
         </Text>
         <IconButton
-          icon="close"
+          icon={decorativeIcon('close')}
           size={s.sp(20)}
           onPress={() => onChoose(null)}
           style={styles.close}
@@ -67,6 +68,6 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: '600' },
-  close: { position: 'absolute', right: -8, margin: 0 },
+  close: { position: 'absolute', right: -8, margin: 0, width: MIN_TAP_TARGET, height: MIN_TAP_TARGET },
   examples: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { ShownScreen } from '../../device/shownScreen';
+import { sheetA11yProps } from '../../ui/sheetA11y';
 import { UploadGuideSheetContent } from './UploadGuideSheetContent';
 import type { UploadGuide, UploadPickAction } from './uploadGuides';
 
@@ -95,6 +96,7 @@ export function UploadGuideSheetHost() {
         index={0}
         enableDynamicSizing
         enablePanDownToClose
+        {...sheetA11yProps(request.guide.title)}
         onClose={() => closed(request)}
         backdropComponent={renderBackdrop}
         backgroundStyle={{ backgroundColor: theme.colors.surface }}

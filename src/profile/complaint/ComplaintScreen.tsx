@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { PageTopBar } from '../../ui/PageTopBar';
@@ -8,6 +8,8 @@ import { useDesignScale } from '../../ui/scale';
 import { contentLength, MIN_CONTENT_LENGTH } from './complaintRules';
 import { ComplaintPictures } from './components/ComplaintPictures';
 import { useComplaintForm } from './useComplaintForm';
+import { LoadingIndicator } from '../../ui/a11y';
+import { mutedText, onBrandPrimary } from '../../core/theme';
 
 const CONTENT_HINT =
   '请将投诉建议写在这里你的建议将帮助我们为广大用户带来更好的产品体验！如果您是反馈bug，请尽量详细描述。';
@@ -35,7 +37,7 @@ export function ComplaintScreen() {
             value={form.content}
             onChangeText={form.setContent}
             placeholder={CONTENT_HINT}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={mutedText}
             multiline
             numberOfLines={6}
             textAlignVertical="top"
@@ -63,7 +65,7 @@ export function ComplaintScreen() {
             value={form.contact}
             onChangeText={form.setContact}
             placeholder="请输入您的联系方式（必填）"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={mutedText}
             keyboardType="phone-pad"
             inputMode="tel"
             editable={!form.busy}
@@ -79,7 +81,7 @@ export function ComplaintScreen() {
           testID="complaint.submit"
         >
           {form.submitting ? (
-            <ActivityIndicator size={20} color="#1C1B1F" />
+            <LoadingIndicator size={20} color={onBrandPrimary} accessibilityLabel="提交中" />
           ) : (
             <Text style={[styles.submitText, { fontSize: s.sp(16) }]}>提交</Text>
           )}
@@ -94,11 +96,11 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#F6F6F6' },
   // Between six and eight lines of 22: grows with the text, then scrolls inside.
   content: { minHeight: 6 * 22, maxHeight: 8 * 22, lineHeight: 22, color: '#1C1B1F', padding: 0, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', color: '#9E9E9E', marginTop: 'auto', paddingTop: 8 },
+  counter: { alignSelf: 'flex-end', color: mutedText, marginTop: 'auto', paddingTop: 8 },
   counterShort: { color: '#B3261E' },
   label: { color: '#1C1B1F', fontWeight: '500' },
   contact: { color: '#1C1B1F', padding: 0, minHeight: 24 },
   submit: { alignItems: 'center', justifyContent: 'center' },
-  submitText: { color: '#1C1B1F', fontWeight: '600' },
+  submitText: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.5 },
 });

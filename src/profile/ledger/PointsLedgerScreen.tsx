@@ -1,12 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
+import { mutedText, onBrandPrimary } from '../../core/theme';
+import { ChoiceChip } from '../../ui/ChoiceChip';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useDesignScale } from '../../ui/scale';
 import { LEDGER_FILTERS, ledgerRowAmount, ledgerRowDate, ledgerRowTitle, type PointsLedgerEntry } from './ledgerRecords';
 import { usePointsLedger } from './usePointsLedger';
+import { LoadingIndicator } from '../../ui/a11y';
 
 function LedgerRow({ entry, index }: { entry: PointsLedgerEntry; index: number }) {
   const s = useDesignScale();
@@ -57,7 +60,7 @@ export function PointsLedgerScreen() {
   } else if (state.loadingBalance || state.loadingList) {
     history = (
       <View style={styles.center} testID="ledger.loading">
-        <ActivityIndicator />
+        <LoadingIndicator />
       </View>
     );
   } else if (state.entries.length === 0) {
@@ -86,7 +89,7 @@ export function PointsLedgerScreen() {
         <Text style={[styles.label, { fontSize: s.sp(13) }]}>积分余额</Text>
         <View style={{ minHeight: s.h(44), justifyContent: 'center' }}>
           {state.loadingBalance ? (
-            <ActivityIndicator testID="ledger.balanceLoading" />
+            <LoadingIndicator testID="ledger.balanceLoading" />
           ) : (
             <Text style={[styles.balance, { fontSize: s.sp(34), color: emphasis }]} testID="ledger.balance">
               {String(state.balance)}
@@ -94,20 +97,20 @@ export function PointsLedgerScreen() {
           )}
         </View>
       </View>
-      <View style={[styles.chips, { paddingHorizontal: s.w(16), paddingVertical: s.h(12), gap: s.w(10) }]}>
+      <View style={[styles.chips, { paddingHorizontal: s.w(16), paddingVertical: s.h(12), gap: s.w(10) }]} accessibilityRole="tablist">
         {LEDGER_FILTERS.map((label, index) => (
-          <Chip
+          <ChoiceChip
             key={label}
+            label={label}
             selected={state.selectedFilter === index}
-            showSelectedCheck={false}
             disabled={state.failed}
             onPress={() => void selectFilter(index)}
-            style={state.selectedFilter === index ? { backgroundColor: argbToCss(ImagingAppBrand.palette.primary) } : styles.chipIdle}
-            accessibilityState={{ selected: state.selectedFilter === index, disabled: state.failed }}
+            selectedColor={argbToCss(ImagingAppBrand.palette.primary)}
+            idleColor="#F2F2F2"
+            selectedTextColor={onBrandPrimary}
+            idleTextColor="#49454F"
             testID={`ledger.filter.${index}`}
-          >
-            {label}
-          </Chip>
+          />
         ))}
       </View>
       <View style={styles.history}>{history}</View>
@@ -124,15 +127,14 @@ const styles = StyleSheet.create({
   label: { color: '#49454F' },
   balance: { fontWeight: '700' },
   chips: { flexDirection: 'row' },
-  chipIdle: { backgroundColor: '#F2F2F2' },
   history: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  muted: { color: '#757575', textAlign: 'center' },
+  muted: { color: mutedText, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginRight: 12 },
   rowTitle: { color: '#1C1B1F' },
-  rowDate: { color: '#9E9E9E' },
+  rowDate: { color: mutedText },
   amount: { fontWeight: '600', color: '#1C1B1F' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E6E6E6', marginHorizontal: 16 },
-  note: { color: '#9E9E9E', textAlign: 'center' },
+  note: { color: mutedText, textAlign: 'center' },
 });

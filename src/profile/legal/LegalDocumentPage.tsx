@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { buildSettings } from '../../core/buildSettings';
 import type { RootStackParamList } from '../../core/navigator';
 import { settleClose } from '../../ui/closeSignals';
@@ -10,6 +10,7 @@ import { useScreenContext } from '../../ui/useScreenContext';
 import { isAllowedLegalAddress } from '../../ui/legal/legalDocument';
 import { LegalWebView } from './LegalWebView';
 import { appTheme } from '../../core/theme';
+import { LoadingIndicator } from '../../ui/a11y';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LegalDocument'>;
 
@@ -70,7 +71,7 @@ export function LegalDocumentPage({ route }: Props) {
           />
           {loading ? (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator testID="legal.loading" />
+              <LoadingIndicator testID="legal.loading" />
             </View>
           ) : null}
         </View>

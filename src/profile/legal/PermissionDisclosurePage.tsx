@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useDesignScale } from '../../ui/scale';
 import { CHECK_DATE, INFORMATION_ROWS, PERMISSION_ROWS, UNUSED_ITEMS, permissionBadge } from './disclosure';
-import { appTheme } from '../../core/theme';
+import { appTheme, mutedText } from '../../core/theme';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   const s = useDesignScale();
@@ -31,7 +31,7 @@ export function PermissionDisclosurePage() {
   return (
     <View style={styles.page} testID="disclosure.page">
       <PageTopBar title="权限与个人信息说明" />
-      <ScrollView contentContainerStyle={{ padding: s.w(16), gap: s.h(14) }}>
+      <ScrollView focusable accessibilityLabel="权限与个人信息说明" contentContainerStyle={{ padding: s.w(16), gap: s.h(14) }}>
         <Card title="Android 权限">
           {PERMISSION_ROWS.map((row) => (
             <View key={row.permission} style={styles.entry}>
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   purpose: { color: appTheme.colors.onSurfaceVariant, lineHeight: 20 },
   line: { color: appTheme.colors.onSurfaceVariant, lineHeight: 20 },
   label: { color: appTheme.colors.onSurface },
-  date: { color: '#9E9E9E', textAlign: 'center', marginVertical: 8 },
+  date: { color: mutedText, textAlign: 'center', marginVertical: 8 },
 });

@@ -2,7 +2,7 @@ import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBack
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CurrentUserNotifier } from '../../account/currentUser';
 import type { UserProfile } from '../../account/userProfile';
@@ -10,8 +10,11 @@ import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
 import { useDesignScale } from '../../ui/scale';
+import { sheetA11yProps } from '../../ui/sheetA11y';
 import { useScreenContext } from '../../ui/useScreenContext';
 import { initialGender, unchangedProfileValues } from './settingsRules';
+import { LoadingIndicator } from '../../ui/a11y';
+import { onBrandPrimary } from '../../core/theme';
 
 const OPTIONS = ['男', '女'] as const;
 
@@ -84,6 +87,7 @@ export function GenderSheet({ profile, onClosed }: Props) {
       ref={sheet}
       index={0}
       enablePanDownToClose={!saving}
+      {...sheetA11yProps('设置性别')}
       backdropComponent={saving ? StillBackdrop : Backdrop}
       onClose={() => {
         closing.current = true;
@@ -124,7 +128,7 @@ export function GenderSheet({ profile, onClosed }: Props) {
             accessibilityState={{ disabled: saving, busy: saving }}
             testID="gender.confirm"
           >
-            {saving ? <ActivityIndicator size={20} color="#1C1B1F" /> : <Text style={[styles.confirmText, { fontSize: s.sp(16) }]}>确认</Text>}
+            {saving ? <LoadingIndicator size={20} color={onBrandPrimary} accessibilityLabel="保存中" /> : <Text style={[styles.confirmText, { fontSize: s.sp(16) }]}>确认</Text>}
           </Pressable>
         </View>
       </BottomSheetView>
@@ -191,8 +195,8 @@ const styles = StyleSheet.create({
   option: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   optionIdle: { backgroundColor: '#F4F4F4', borderColor: '#E0E0E0' },
   optionText: { color: '#49454F', fontWeight: '500' },
-  optionTextSelected: { color: '#1C1B1F', fontWeight: '700' },
+  optionTextSelected: { color: onBrandPrimary, fontWeight: '700' },
   confirm: { alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#1C1B1F', fontWeight: '600' },
+  confirmText: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.6 },
 });

@@ -3,7 +3,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import type { RootStackParamList } from '../../../core/navigator';
 import { PageTopBar } from '../../../ui/PageTopBar';
 import { useDesignScale } from '../../../ui/scale';
@@ -16,6 +15,7 @@ import { TemplateCard } from '../components/TemplateCard';
 import { useLoadMoreNearEnd } from '../components/useLoadMoreNearEnd';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { appTheme } from '../../../core/theme';
+import { LoadingIndicator } from '../../../ui/a11y';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CategoryTemplates'>;
 
@@ -73,7 +73,7 @@ export function CategoryTemplatesPage({ route }: Props) {
             />
           ) : (
             <View style={[styles.more, { aspectRatio: CELL_RATIO, margin: gap / 2 }]} testID="categoryTemplates.loadingMore">
-              <ActivityIndicator size="small" />
+              <LoadingIndicator size="small" />
             </View>
           )
         }

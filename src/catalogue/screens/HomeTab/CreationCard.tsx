@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import { useDesignScale } from '../../../ui/scale';
-import { appTheme } from '../../../core/theme';
+import { appTheme, onBrandPrimary } from '../../../core/theme';
+import { DecorativeIcon } from '../../../ui/a11y';
 
 /** Free creation entry; the buttons stack when the card is narrower than 360 design units. */
 export function CreationCard({ onUpload, onText }: { onUpload(): void; onText(): void }) {
@@ -18,7 +19,7 @@ export function CreationCard({ onUpload, onText }: { onUpload(): void; onText():
       testID="home.creationCard"
     >
       <View style={[styles.icon, { width: s.r(48), height: s.r(48), borderRadius: s.r(24), backgroundColor: argbToCss(palette.primary) }]}>
-        <Icon source="image-plus" size={s.r(26)} color={argbToCss(palette.primaryDeep)} />
+        <DecorativeIcon source="image-plus" size={s.r(26)} color={argbToCss(palette.primaryDeep)} />
       </View>
       <Text style={[styles.title, { fontSize: s.sp(18), marginTop: s.h(10) }]}>上传图片 - 开始创作</Text>
       <Text style={[styles.text, { fontSize: s.sp(13), marginVertical: s.h(8) }]}>把你的灵感分享给我，让我为你生成惊艳的视觉作品。</Text>
@@ -26,7 +27,7 @@ export function CreationCard({ onUpload, onText }: { onUpload(): void; onText():
         <Button
           mode="contained"
           buttonColor={argbToCss(palette.primary)}
-          textColor="#1C1B1F"
+          textColor={onBrandPrimary}
           style={sideBySide ? styles.grow : undefined}
           onPress={onUpload}
           testID="home.upload"

@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { ImagingAppBrand } from '../../../core/brand';
 import { ShellController } from '../../../core/shellState';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
@@ -14,6 +14,7 @@ import { useCreationNavigation } from '../useCreationNavigation';
 import { CreationCard } from './CreationCard';
 import { HotTemplatesCarousel, HotTemplatesPlaceholder } from './HotTemplatesCarousel';
 import { appTheme } from '../../../core/theme';
+import { DecorativeIcon, tapRoom } from '../../../ui/a11y';
 
 function HomeContent() {
   const store = useStore();
@@ -40,11 +41,12 @@ function HomeContent() {
             setPending(HOT_TEMPLATE_TYPE_ID);
             ShellController.selectTab(store, 2);
           }}
-          hitSlop={8}
+          accessibilityRole="link"
+          accessibilityLabel="查看全部热门模版"
           testID="home.viewAll"
         >
           <Text style={[styles.moreText, { fontSize: s.sp(13) }]}>查看全部</Text>
-          <Icon source="chevron-right" size={s.sp(16)} color="#625B71" />
+          <DecorativeIcon source="chevron-right" size={s.sp(16)} color="#625B71" />
         </Pressable>
       </View>
       {home.status === 'loading' ? (
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontWeight: '700', color: appTheme.colors.onSurface },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  // A line of small text: the touchable reaches the minimum target above and below it.
+  more: { flexDirection: 'row', alignItems: 'center', ...tapRoom(8, 15) },
   moreText: { color: appTheme.colors.onSurfaceVariant },
 });

@@ -5,6 +5,7 @@ import type { TemplateWorkItem } from '../../records';
 import { templateCardTitle } from '../../templateTaps';
 import { useDesignScale } from '../../../ui/scale';
 import { CoverCard } from '../components/CoverCard';
+import { hiddenFromReaders } from '../../../ui/a11y';
 
 interface Props {
   items: readonly TemplateWorkItem[];
@@ -26,7 +27,12 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
       contentContainerStyle={{ paddingHorizontal: s.w(12), gap }}
       testID="home.hotTemplates"
       renderItem={({ item, index }) => (
-        <Pressable onPress={() => onOpen(item)} testID={`home.hot.${index}`}>
+        <Pressable
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={templateCardTitle(item)}
+          testID={`home.hot.${index}`}
+        >
           <CoverCard
             url={item.coverUrl}
             localImage={SCREEN_REF_IMAGE}
@@ -56,7 +62,7 @@ export function HotTemplatesPlaceholder() {
     >
       {[0, 1].map((i) => (
         <View key={i} style={[styles.placeholder, { width: s.w(220), height: s.h(300), borderRadius: s.r(16) }]}>
-          {i === 0 ? <ActivityIndicator color="#9E9E9E" /> : null}
+          {i === 0 ? <ActivityIndicator color="#9E9E9E" {...hiddenFromReaders} /> : null}
         </View>
       ))}
     </View>

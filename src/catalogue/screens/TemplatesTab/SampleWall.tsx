@@ -16,7 +16,7 @@ export function SampleWall({ local }: { local: boolean }) {
       style={{ aspectRatio: sample.width / sample.height, borderRadius: s.r(12) }}
       localImage={sample.localImage}
       // The sample fills its card; only the caption sits over the gradient.
-      picture={local ? undefined : <Image source={sample.sampleImage} style={StyleSheet.absoluteFill} contentFit="cover" />}
+      picture={local ? undefined : <Image source={sample.sampleImage} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />}
       shade={0.4}
       testID={`templates.sample.${index}`}
     >

@@ -1,9 +1,9 @@
 import { ScrollView, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import type { CatalogueEntry } from '../../records';
 import { useDesignScale } from '../../../ui/scale';
-import { appTheme } from '../../../core/theme';
+import { appTheme, onBrandPrimary } from '../../../core/theme';
+import { ChoiceChip } from '../../../ui/ChoiceChip';
 
 /** Stand-ins while the sub-tabs load: the size of a two-character chip, no text. */
 const PLACEHOLDER_COUNT = 5;
@@ -25,6 +25,7 @@ export function SubTabStrip({ entries, selected, onSelect }: Props) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ paddingHorizontal: s.w(12), paddingVertical: s.h(8), gap: s.w(8) }}
       style={{ flexGrow: 0 }}
+      accessibilityRole="tablist"
       testID="templates.chips"
     >
       {entries === undefined &&
@@ -40,19 +41,17 @@ export function SubTabStrip({ entries, selected, onSelect }: Props) {
       {entries?.map((entry, index) => {
         const isSelected = index === selected;
         return (
-          <Chip
+          <ChoiceChip
             key={`${entry.id ?? entry.label}-${index}`}
+            label={entry.label}
             selected={isSelected}
-            showSelectedCheck={false}
             onPress={() => onSelect(index)}
-            style={{ backgroundColor: isSelected ? argbToCss(palette.primary) : '#F2F2F2' }}
-            textStyle={{ color: isSelected ? appTheme.colors.onSurface : appTheme.colors.onSurfaceVariant, fontWeight: isSelected ? '700' : '400' }}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
+            selectedColor={argbToCss(palette.primary)}
+            idleColor="#F2F2F2"
+            selectedTextColor={onBrandPrimary}
+            idleTextColor={appTheme.colors.onSurfaceVariant}
             testID={`templates.chip.${index}`}
-          >
-            {entry.label}
-          </Chip>
+          />
         );
       })}
     </ScrollView>

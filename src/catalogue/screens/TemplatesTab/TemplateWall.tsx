@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useStore } from 'jotai';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
 import type { TemplatesPagedWorkState, TemplatesQuery } from '../../pagerTypes';
 import { TemplatesPager } from '../../templatesPager';
@@ -12,6 +11,7 @@ import { TemplateCard } from '../components/TemplateCard';
 import { useLoadMoreNearEnd } from '../components/useLoadMoreNearEnd';
 import { useCreationNavigation } from '../useCreationNavigation';
 import { SampleWall } from './SampleWall';
+import { LoadingIndicator } from '../../../ui/a11y';
 
 interface Props {
   tabKey: TemplatesTabKey;
@@ -54,7 +54,7 @@ export function TemplateWall({ tabKey, query, pager }: Props) {
       ListFooterComponent={
         pager.phase === 'loadingMore' ? (
           <View style={styles.more} testID="templates.loadingMore">
-            <ActivityIndicator size="small" />
+            <LoadingIndicator size="small" />
           </View>
         ) : null
       }

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { appTheme } from '../../../core/theme';
+import { LoadingIndicator } from '../../../ui/a11y';
 
 export function CenteredLoading({ testID }: { testID?: string }) {
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator />
+      <LoadingIndicator />
     </View>
   );
 }

@@ -21,7 +21,7 @@ interface Props {
 
 /** Picture filling its box, a dark gradient at the bottom and the caption over it. */
 export function CoverCard({ url, cacheKey, localImage, picture, style, shade = 0.5, children, testID }: Props) {
-  const local = localImage !== undefined ? <Image source={localImage} style={StyleSheet.absoluteFill} contentFit="cover" /> : null;
+  const local = localImage !== undefined ? <Image source={localImage} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" /> : null;
   return (
     <View style={[styles.card, style]} testID={testID}>
       {picture ?? (url ? (

@@ -20,7 +20,7 @@ interface Props {
 export function TemplateCard({ item, aspectRatio, titleLines, onOpen, style, testID }: Props) {
   const s = useDesignScale();
   return (
-    <PressScale onPress={() => onOpen(item)} style={[styles.shadow, { borderRadius: s.r(12) }, style]} testID={testID}>
+    <PressScale onPress={() => onOpen(item)} accessibilityLabel={templateCardTitle(item)} style={[styles.shadow, { borderRadius: s.r(12) }, style]} testID={testID}>
       <CoverCard
         url={item.coverUrl}
         cacheKey={item.coverUrl ? templateImageCacheKey(item.id, item.coverUrl) : undefined}

@@ -11,6 +11,7 @@ import { LabPhotoPanel } from '../components/LabPhotoPanel';
 import { danceSingTitle } from './danceSingRules';
 import { DemoVideoPlayer } from './DemoVideoPlayer';
 import { useDanceSing } from './useDanceSing';
+import { mutedText } from '../../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DanceSing'>;
 
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#757575' },
+  empty: { color: mutedText },
 });

@@ -1,8 +1,10 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { videoFrameSize } from './videoFrameSize';
+import { LoadingIndicator } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -92,7 +94,7 @@ export function DemoVideoPlayer({ url }: { url: string }) {
       </View>
       {aspect === null ? (
         <View style={[StyleSheet.absoluteFill, styles.center, styles.white]} testID="danceSing.video.loading">
-          <ActivityIndicator />
+          <LoadingIndicator />
         </View>
       ) : null}
     </View>
@@ -104,5 +106,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   black: { backgroundColor: '#000000' },
   white: { backgroundColor: '#FFFFFF' },
-  failure: { color: '#757575', textAlign: 'center', paddingHorizontal: 24 },
+  failure: { color: mutedText, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -7,6 +7,7 @@ import type { TemplateWorkItem } from '../../../catalogue/records';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { carouselCardLook, pageIndexAt } from '../../labModel';
+import { mutedText } from '../../../core/theme';
 
 /** Share of the pager's width one page takes, so both neighbours peek in. */
 const PAGE_SHARE = 0.65;
@@ -138,5 +139,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   blank: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  blankText: { color: '#757575' },
+  blankText: { color: mutedText },
 });

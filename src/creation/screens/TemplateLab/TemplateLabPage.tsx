@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../../core/navigator';
 import { BusyOverlay } from '../../../ui/BusyOverlay';
 import { PageTopBar } from '../../../ui/PageTopBar';
@@ -9,6 +9,8 @@ import { LabText } from '../../labModel';
 import { LabPhotoPanel } from '../components/LabPhotoPanel';
 import { TemplateCarousel } from './TemplateCarousel';
 import { useTemplateLab } from './useTemplateLab';
+import { DecorativeIcon, LoadingIndicator } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TemplateLab'>;
 
@@ -24,13 +26,13 @@ export function TemplateLabPage({ route }: Props) {
   } else if (lab.templatesLoading) {
     body = (
       <View style={styles.center} testID="lab.loading">
-        <ActivityIndicator />
+        <LoadingIndicator />
       </View>
     );
   } else {
     body = (
       <View style={styles.center} testID="lab.empty">
-        <Icon source="image-off-outline" size={s.r(56)} color="#BDBDBD" />
+        <DecorativeIcon source="image-off-outline" size={s.r(56)} color="#BDBDBD" />
         <Text style={[styles.emptyText, { fontSize: s.sp(14), marginTop: s.h(10) }]}>{LabText.noTemplates}</Text>
       </View>
     );
@@ -58,5 +60,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#9E9E9E' },
+  emptyText: { color: mutedText },
 });

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
+import { DecorativeIcon } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 /** A picked photo as the box shows it. */
 export interface PanelPhoto {
@@ -28,7 +30,7 @@ export interface LabPhotoPanelProps {
 function PhotoPlaceholder({ size }: { size: number }) {
   return (
     <View style={styles.center}>
-      <Icon source="image-plus" size={size} color="#9E9E9E" />
+      <DecorativeIcon source="image-plus" size={size} color="#9E9E9E" />
     </View>
   );
 }
@@ -36,7 +38,7 @@ function PhotoPlaceholder({ size }: { size: number }) {
 function LocalPhoto({ uri, iconSize }: { uri: string; iconSize: number }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === uri) return <PhotoPlaceholder size={iconSize} />;
-  return <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} onError={() => setFailed(uri)} />;
+  return <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} onError={() => setFailed(uri)} accessibilityLabel="" />;
 }
 
 /** The photo box and the make button at the foot of the lab and of photo dance/sing. */
@@ -99,7 +101,7 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
               立即制作
             </Text>
             <View style={{ marginLeft: s.w(6) }}>
-              <Icon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
+              <DecorativeIcon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
             </View>
             <Text
               style={[styles.cost, { fontSize: s.sp(15), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}
@@ -124,5 +126,5 @@ const styles = StyleSheet.create({
   makeContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   makeText: { fontWeight: '700' },
   cost: { marginLeft: 2, fontWeight: '700' },
-  note: { alignSelf: 'flex-end', color: '#9E9E9E' },
+  note: { alignSelf: 'flex-end', color: mutedText },
 });

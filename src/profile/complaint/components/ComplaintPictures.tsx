@@ -1,22 +1,24 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
 import { useDesignScale } from '../../../ui/scale';
 import { MAX_COMPLAINT_IMAGES, type ComplaintImage } from '../complaintRules';
 import type { PendingUpload } from '../useComplaintForm';
+import { DecorativeIcon, tapRoomFor } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 function LocalPicture({ uri, size }: { uri: string; size: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
       <View style={[styles.fallback, { width: size, height: size }]}>
-        <Icon source="image-outline" size={size * 0.4} color="#9E9E9E" />
+        <DecorativeIcon source="image-outline" size={size * 0.4} color="#9E9E9E" />
       </View>
     );
   }
-  return <Image source={{ uri }} style={{ width: size, height: size }} contentFit="cover" onError={() => setFailed(true)} />;
+  return <Image source={{ uri }} style={{ width: size, height: size }} contentFit="cover" onError={() => setFailed(true)} accessibilityLabel="投诉图片" />;
 }
 
 interface Props {
@@ -41,13 +43,14 @@ export function ComplaintPictures({ images, uploading, busy, onAdd, onRemove }: 
           {!busy ? (
             <Pressable
               onPress={() => onRemove(index)}
-              hitSlop={8}
-              style={styles.remove}
+              style={[styles.remove, tapRoomFor(22, 22)]}
               accessibilityRole="button"
               accessibilityLabel="删除图片"
               testID={`complaint.picture.${index}.remove`}
             >
-              <Icon source="close" size={14} color="#FFFFFF" />
+              <View style={styles.dot}>
+                <DecorativeIcon source="close" size={14} color="#FFFFFF" />
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -80,17 +83,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { overflow: 'hidden', backgroundColor: '#F4F4F4' },
   add: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#E0E0E0', borderStyle: 'dashed' },
-  plus: { color: '#9E9E9E', fontWeight: '300' },
+  plus: { color: mutedText, fontWeight: '300' },
   fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
-  remove: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The 22 dp dot in the tile's corner; the tile's edge cuts its tap room to about 39 dp.
+  remove: { position: 'absolute', top: 4, right: 4, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -18,6 +18,7 @@ import { decodePointsAccount, pointsApiProvider } from '../../points/pointsApi';
 import { userCardValues } from '../../profileValues';
 import { PointsCard } from './PointsCard';
 import { UserCard } from './UserCard';
+import { decorativeIcon } from '../../../ui/a11y';
 
 export const PROFILE_TITLE = 'AIMiravelo';
 
@@ -82,7 +83,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         title={PROFILE_TITLE}
         trailing={
           <IconButton
-            icon="cog-outline"
+            icon={decorativeIcon('cog-outline')}
             mode="contained-tonal"
             size={s.sp(20)}
             onPress={() => void openSettings()}

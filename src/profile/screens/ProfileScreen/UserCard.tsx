@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { defaultAvatarSource } from '../../defaultAvatars';
 import type { UserCardValues } from '../../profileValues';
+import { LoadingIndicator } from '../../../ui/a11y';
 
 export const SIGN_IN_HINT = '点击登录，使用手机号验证码';
 
@@ -13,7 +14,7 @@ export function UserCard({ values, onSignIn }: { values: UserCardValues; onSignI
   const s = useDesignScale();
   const size = s.r(64);
   const fallback = (
-    <Image source={defaultAvatarSource(values.defaultAvatar)} style={StyleSheet.absoluteFill} contentFit="cover" testID="profile.avatar.default" />
+    <Image source={defaultAvatarSource(values.defaultAvatar)} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="头像" testID="profile.avatar.default" />
   );
   const avatar = (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: s.r(16) }]}>
@@ -23,9 +24,10 @@ export function UserCard({ values, onSignIn }: { values: UserCardValues; onSignI
           cacheKey={values.avatarCacheKey}
           fit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel="头像"
           loadingView={
             <View style={[StyleSheet.absoluteFill, styles.center]}>
-              <ActivityIndicator size={s.r(16)} />
+              <LoadingIndicator size={s.r(16)} />
             </View>
           }
           failureView={fallback}
@@ -41,6 +43,7 @@ export function UserCard({ values, onSignIn }: { values: UserCardValues; onSignI
       onPress={signIn ? onSignIn : undefined}
       disabled={!signIn}
       accessibilityRole={signIn ? 'button' : undefined}
+      accessibilityLabel={signIn ? `${values.displayName}，${SIGN_IN_HINT}` : undefined}
       style={[styles.card, { marginHorizontal: s.w(16), marginTop: s.h(12), padding: s.r(16), borderRadius: s.r(16) }]}
       testID="profile.userCard"
     >

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
+import { DecorativeIcon } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 interface Props {
   readonly icon: string;
@@ -27,7 +29,7 @@ export function SettingsRow({ icon, title, trailing, color, onPress, reacts, div
       accessibilityState={{ disabled: !reacts }}
       testID={testID}
     >
-      <Icon source={icon} size={s.sp(22)} color={color ?? '#49454F'} />
+      <DecorativeIcon source={icon} size={s.sp(22)} color={color ?? '#49454F'} />
       <View style={[styles.body, { marginLeft: s.w(12) }, divider && styles.divider]}>
         <Text style={[styles.title, { fontSize: s.sp(15) }, color ? { color } : null]} numberOfLines={1} testID={`${testID}.title`}>
           {title}
@@ -37,7 +39,7 @@ export function SettingsRow({ icon, title, trailing, color, onPress, reacts, div
             {trailing}
           </Text>
         ) : null}
-        <Icon source="chevron-right" size={s.sp(20)} color="#BDBDBD" />
+        <DecorativeIcon source="chevron-right" size={s.sp(20)} color="#BDBDBD" />
       </View>
     </Pressable>
   );
@@ -49,5 +51,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6E6E6' },
   title: { flex: 1, color: '#1C1B1F' },
-  trailing: { color: '#9E9E9E', marginRight: 4, flexShrink: 1 },
+  trailing: { color: mutedText, marginRight: 4, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
+import { useDialogLayer } from '../../../ui/a11y';
 
 export interface ConfirmRequest {
   readonly title: string;
@@ -12,6 +13,9 @@ export interface ConfirmRequest {
   readonly testID: string;
 }
 
+/** A little longer than the dialog's fade-out. */
+const DIALOG_FADE_MS = 300;
+
 interface Open {
   readonly request: ConfirmRequest;
   readonly answer: (yes: boolean) => void;
@@ -21,7 +25,7 @@ interface Open {
  * A yes/no dialog of the screen: `confirm` resolves true only for the confirm
  * button; cancelling, dismissing or leaving the screen answer no.
  */
-export function useConfirmDialog(): { confirm(request: ConfirmRequest): Promise<boolean>; dialog: ReactElement } {
+export function useConfirmDialog(): { confirm(request: ConfirmRequest): Promise<boolean>; dialog: ReactElement | null } {
   const [open, setOpen] = useState<Open | null>(null);
   // Kept after closing so the text does not vanish while the dialog fades out.
   const [shown, setShown] = useState<ConfirmRequest | null>(null);
@@ -56,9 +60,10 @@ export function useConfirmDialog(): { confirm(request: ConfirmRequest): Promise<
   );
 
   const accent = argbToCss(ImagingAppBrand.palette.primaryDeep);
-  const dialog = (
+  const layer = useDialogLayer(open !== null, DIALOG_FADE_MS);
+  const dialog = !layer.mounted ? null : (
     <Portal>
-      <Dialog visible={open !== null} onDismiss={() => open?.answer(false)} testID={shown?.testID}>
+      <Dialog visible={layer.visible} onDismiss={() => open?.answer(false)} testID={shown?.testID}>
         <Dialog.Title style={styles.title}>{shown?.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {shown?.paragraphs.map((text) => (

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
 import { useSnackMessage } from '../../../ui/useSnackMessage';
 import { interleaveColumns, placeInColumns, type GridCell } from '../../grid';
@@ -12,6 +12,8 @@ import { hasMoreWorks, type MyWorksState } from '../../paging';
 import type { UserWork } from '../../records';
 import { LoadMoreScrollView } from './LoadMoreScrollView';
 import { WorkTile } from './WorkTile';
+import { LoadingIndicator } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 export const WORKS_TITLE = '我的作品';
 export const NO_WORKS_TEXT = '暂无作品';
@@ -80,7 +82,7 @@ export function MyWorksList({ section, state, header }: Props) {
       ListEmptyComponent={
         loading ? (
           <View style={[styles.state, { paddingVertical: s.h(40) }]} testID="works.loading">
-            <ActivityIndicator />
+            <LoadingIndicator />
           </View>
         ) : (
           <View style={[styles.state, { paddingVertical: s.h(40) }]}>
@@ -92,7 +94,7 @@ export function MyWorksList({ section, state, header }: Props) {
       }
       ListFooterComponent={
         <View style={{ height: s.h(56) }}>
-          {loadingMore ? <ActivityIndicator size={s.r(18)} style={{ marginTop: s.h(8) }} testID="works.loadingMore" /> : null}
+          {loadingMore ? <LoadingIndicator size={s.r(18)} style={{ marginTop: s.h(8) }} testID="works.loadingMore" /> : null}
         </View>
       }
       onRefreshAction={() => section.pullToRefresh()}
@@ -108,5 +110,5 @@ export function MyWorksList({ section, state, header }: Props) {
 const styles = StyleSheet.create({
   title: { fontWeight: '700', color: '#1C1B1F' },
   state: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: '#757575' },
+  note: { color: mutedText },
 });

@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { tileRelativeHeight } from '../../grid';
 import { mediaType, tileCoverUrl } from '../../media';
 import { isInProduction, WorkMediaType, type UserWork } from '../../records';
+import { DecorativeIcon, LoadingIndicator } from '../../../ui/a11y';
+import { mutedText } from '../../../core/theme';
 
 export const IN_PRODUCTION_TEXT = '正在制作中';
 
@@ -23,7 +25,7 @@ interface Props {
 function PictureIcon({ size }: { size: number }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.empty]}>
-      <Icon source="image-outline" size={size} color="#BDBDBD" />
+      <DecorativeIcon source="image-outline" size={size} color="#BDBDBD" />
     </View>
   );
 }
@@ -36,14 +38,20 @@ export const WorkTile = memo(function WorkTile({ work, index, width, onOpen }: P
   if (isInProduction(work)) {
     return (
       <View style={[box, styles.pending]} testID={`works.tile.${work.id}`} accessibilityLabel={IN_PRODUCTION_TEXT}>
-        <ActivityIndicator size={s.r(18)} color="#9E9E9E" />
+        <LoadingIndicator size={s.r(18)} color="#9E9E9E" accessibilityLabel={IN_PRODUCTION_TEXT} />
         <Text style={[styles.pendingText, { fontSize: s.sp(13), marginTop: s.h(8) }]}>{IN_PRODUCTION_TEXT}</Text>
       </View>
     );
   }
   const cover = tileCoverUrl(work);
   return (
-    <Pressable style={box} onPress={() => onOpen(work)} accessibilityRole="button" testID={`works.tile.${work.id}`}>
+    <Pressable
+      style={box}
+      onPress={() => onOpen(work)}
+      accessibilityRole="button"
+      accessibilityLabel={mediaType(work) === WorkMediaType.video ? '查看作品视频' : '查看作品图片'}
+      testID={`works.tile.${work.id}`}
+    >
       {cover !== undefined ? (
         <NetworkCoverImage
           url={cover}
@@ -52,7 +60,7 @@ export const WorkTile = memo(function WorkTile({ work, index, width, onOpen }: P
           style={StyleSheet.absoluteFill}
           loadingView={
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <ActivityIndicator size={s.r(18)} />
+              <LoadingIndicator size={s.r(18)} accessibilityLabel="图片加载中" />
             </View>
           }
           failureView={<PictureIcon size={s.r(40)} />}
@@ -63,7 +71,7 @@ export const WorkTile = memo(function WorkTile({ work, index, width, onOpen }: P
       {mediaType(work) === WorkMediaType.video ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none" testID={`works.tile.${work.id}.play`}>
           <View style={[styles.play, { width: s.r(44), height: s.r(44), borderRadius: s.r(22) }]}>
-            <Icon source="play" size={s.r(28)} color="#FFFFFF" />
+            <DecorativeIcon source="play" size={s.r(28)} color="#FFFFFF" />
           </View>
         </View>
       ) : null}
@@ -74,7 +82,7 @@ export const WorkTile = memo(function WorkTile({ work, index, width, onOpen }: P
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
   pending: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#ECECEC' },
-  pendingText: { color: '#757575' },
+  pendingText: { color: mutedText },
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F4F4F4' },
   center: { alignItems: 'center', justifyContent: 'center' },
   play: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },

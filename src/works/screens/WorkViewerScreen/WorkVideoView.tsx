@@ -2,8 +2,9 @@ import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
+import { DecorativeIcon, LoadingIndicator } from '../../../ui/a11y';
 
 export const VIDEO_FAILED_PREFIX = '视频加载失败：';
 
@@ -101,7 +102,7 @@ export function WorkVideoView({ address }: { address: string }) {
       </Pressable>
       {!hasOutput ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" />
+          <LoadingIndicator color="#FFFFFF" />
         </View>
       ) : null}
       {hasOutput && (!playing || completed) ? (
@@ -113,7 +114,7 @@ export function WorkVideoView({ address }: { address: string }) {
             accessibilityLabel="播放"
             testID="viewer.play"
           >
-            <Icon source="play" size={s.r(44)} color="#FFFFFF" />
+            <DecorativeIcon source="play" size={s.r(44)} color="#FFFFFF" />
           </Pressable>
         </View>
       ) : null}

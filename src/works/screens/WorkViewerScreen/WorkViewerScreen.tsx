@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../core/navigator';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
@@ -10,6 +10,7 @@ import { displayMediaUrl, mediaType } from '../../media';
 import { WorkMediaType, type UserWork } from '../../records';
 import { useSaveWork } from './useSaveWork';
 import { WorkVideoView } from './WorkVideoView';
+import { DecorativeIcon, LoadingIndicator, MIN_TAP_TARGET, decorativeIcon } from '../../../ui/a11y';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WorkViewer'>;
 
@@ -45,14 +46,15 @@ export function WorkViewerScreen({ route, navigation }: Props) {
         cacheKey={workMediaCacheKey(work)}
         fit="contain"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel="作品图片"
         loadingView={
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size={64} color="#FFFFFF" />
+            <LoadingIndicator size={64} color="#FFFFFF" accessibilityLabel="图片加载中" />
           </View>
         }
         failureView={
-          <View style={styles.center} testID="viewer.picture.failed">
-            <Icon source="image-broken-variant" size={s.r(64)} color="#9E9E9E" />
+          <View style={styles.center} accessibilityRole="image" accessibilityLabel="图片加载失败" testID="viewer.picture.failed">
+            <DecorativeIcon source="image-broken-variant" size={s.r(64)} color="#9E9E9E" />
           </View>
         }
         testID="viewer.picture"
@@ -66,7 +68,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
         {media}
         {saving ? (
           <View style={[styles.center, styles.veil]} testID="viewer.saving">
-            <ActivityIndicator color="#FFFFFF" />
+            <LoadingIndicator color="#FFFFFF" accessibilityLabel="保存中" />
           </View>
         ) : null}
       </View>
@@ -79,16 +81,17 @@ export function WorkViewerScreen({ route, navigation }: Props) {
           accessibilityLabel="保存到本机"
           testID="viewer.save"
         >
-          {saving ? <ActivityIndicator size={s.r(18)} color="#FFFFFF" /> : '保存到本机'}
+          {saving ? <LoadingIndicator size={s.r(18)} color="#FFFFFF" accessibilityLabel="保存中" /> : '保存到本机'}
         </Button>
       </View>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + s.h(52) }]}>
         <IconButton
-          icon="arrow-left"
+          icon={decorativeIcon('arrow-left')}
           iconColor="#FFFFFF"
           size={s.sp(22)}
           onPress={() => navigation.canGoBack() && navigation.goBack()}
           accessibilityLabel="返回"
+          style={styles.back}
           testID="viewer.back"
         />
       </View>
@@ -104,4 +107,5 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   bottom: { paddingTop: 12 },
   note: { color: '#FFFFFF' },
+  back: { width: MIN_TAP_TARGET, height: MIN_TAP_TARGET, margin: 0 },
 });

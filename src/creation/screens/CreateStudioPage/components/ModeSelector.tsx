@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../../core/brand';
 import { useDesignScale } from '../../../../ui/scale';
+import { onBrandPrimary } from '../../../../core/theme';
 
 export interface ModeChoice<T extends string> {
   readonly value: T;
@@ -38,7 +39,9 @@ export function ModeSelector<T extends string>({
                   : styles.chipOff,
               ]}
               accessibilityRole="tab"
+              accessibilityLabel={choice.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`studio.mode.${choice.value}`}
             >
               <Text style={[styles.chipText, { fontSize: s.sp(14) }, selected && styles.chipTextOn]}>
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
   chip: { flex: 1, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   chipOff: { backgroundColor: '#F4F4F4', borderColor: '#F4F4F4' },
   chipText: { color: '#616161' },
-  chipTextOn: { color: '#1C1B1F', fontWeight: '600' },
+  chipTextOn: { color: onBrandPrimary, fontWeight: '600' },
 });

@@ -3,6 +3,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../../core/brand';
 import { useDesignScale } from '../../../../ui/scale';
+import { MIN_TAP_TARGET, decorativeIcon } from '../../../../ui/a11y';
+import { mutedText } from '../../../../core/theme';
 
 const LINES = 6;
 const HINT = '请输入画面描述... (例如：在夜晚的街道上，霓虹灯倒映在雨夜路面，一个人正低头独行...)';
@@ -28,7 +30,7 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
           numberOfLines={LINES}
           textAlignVertical="top"
           placeholder={HINT}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={mutedText}
           style={[
             styles.input,
             {
@@ -42,7 +44,7 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
           testID="studio.prompt"
         />
         <IconButton
-          icon="close-circle"
+          icon={decorativeIcon('close-circle')}
           size={s.r(20)}
           iconColor="#9E9E9E"
           onPress={() => onChange('')}
@@ -59,6 +61,6 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#F4F4F4', overflow: 'hidden', borderWidth: 1.5 },
   input: { color: '#1C1B1F', outlineWidth: 0 },
-  clear: { position: 'absolute', right: 0, bottom: 0 },
-  tip: { color: '#9E9E9E' },
+  clear: { position: 'absolute', right: 0, bottom: 0, margin: 0, width: MIN_TAP_TARGET, height: MIN_TAP_TARGET },
+  tip: { color: mutedText },
 });

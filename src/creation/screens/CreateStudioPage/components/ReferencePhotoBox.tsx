@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { NetworkCoverImage } from '../../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../../ui/scale';
+import { DecorativeIcon } from '../../../../ui/a11y';
+import { mutedText } from '../../../../core/theme';
 
 interface Props {
   /** The picked photo while no address is known for it. */
@@ -26,6 +28,7 @@ export function ReferencePhotoBox({ localUri, uploadedUrl, onPress, overlay }: P
         contentFit="cover"
         transition={0}
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         testID="studio.photo.local"
       />
     );
@@ -35,7 +38,7 @@ export function ReferencePhotoBox({ localUri, uploadedUrl, onPress, overlay }: P
     content = (
       <View style={styles.placeholder} testID="studio.photo.placeholder">
         <View style={[styles.circle, { width: s.r(56), height: s.r(56), borderRadius: s.r(28) }]}>
-          <Icon source="image-plus" size={s.r(28)} color="#757575" />
+          <DecorativeIcon source="image-plus" size={s.r(28)} color="#757575" />
         </View>
         <Text style={[styles.hint, { fontSize: s.sp(14), marginTop: s.h(10) }]}>点击上传参考图</Text>
       </View>
@@ -59,5 +62,5 @@ const styles = StyleSheet.create({
   box: { aspectRatio: 4 / 3, overflow: 'hidden', backgroundColor: '#F4F4F4' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E6E6E6' },
-  hint: { color: '#757575' },
+  hint: { color: mutedText },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../../../core/brand';
 import { useDesignScale } from '../../../../ui/scale';
+import { mutedText, onBrandPrimary } from '../../../../core/theme';
 
 export function makeButtonLabel(cost: number): string {
   return `开始创作（消耗 ${cost}）`;
@@ -27,7 +28,9 @@ export function StudioBottomBar({ cost, disabled, onMake }: { cost: number; disa
           disabled && styles.dim,
         ]}
         accessibilityRole="button"
+        accessibilityLabel={makeButtonLabel(cost)}
         accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID="studio.make"
       >
         <Text style={[styles.makeText, { fontSize: s.sp(16) }]}>{makeButtonLabel(cost)}</Text>
@@ -40,7 +43,7 @@ export function StudioBottomBar({ cost, disabled, onMake }: { cost: number; disa
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   make: { alignItems: 'center', justifyContent: 'center' },
-  makeText: { color: '#1C1B1F', fontWeight: '600' },
+  makeText: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.4 },
-  note: { color: '#9E9E9E', textAlign: 'right' },
+  note: { color: mutedText, textAlign: 'right' },
 });

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { tapRoomFor } from './a11y';
+
+const HEIGHT = 32;
+
+interface Props {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  readonly selectedColor: string;
+  readonly idleColor: string;
+  readonly selectedTextColor: string;
+  readonly idleTextColor: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * One choice of a strip of tabs, drawn as a 32 dp chip. The touchable around
+ * it is transparent and reaches the minimum target above and below the chip,
+ * and it reports its selection to screen readers (the web's ARIA too, which a
+ * Paper chip does not).
+ */
+export function ChoiceChip({ label, selected, onPress, disabled = false, selectedColor, idleColor, selectedTextColor, idleTextColor, style, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      style={[tapRoomFor(0, HEIGHT), style]}
+      testID={testID}
+    >
+      <View
+        style={[styles.chip, { backgroundColor: selected ? selectedColor : idleColor }, disabled && styles.disabled]}
+        testID={testID ? `${testID}-container` : undefined}
+      >
+        <Text style={[styles.label, { color: selected ? selectedTextColor : idleTextColor, fontWeight: selected ? '700' : '400' }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { height: HEIGHT, borderRadius: 8, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  disabled: { opacity: 0.38 },
+});
