@@ -15,6 +15,8 @@ export interface NetworkCoverImageProps {
   style?: StyleProp<ViewStyle>;
   loadingView?: ReactNode;
   failureView?: ReactNode;
+  /** "high" for the picture that is the page's largest paint: fetched first and never lazily. */
+  priority?: 'low' | 'normal' | 'high';
   testID?: string;
 }
 
@@ -23,7 +25,7 @@ export function coverCacheKey(url: string, cacheKey?: string): string {
 }
 
 /** The one network image view: disk-cached, downscaled to its box, no fade-in. */
-export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height, style, loadingView, failureView, testID }: NetworkCoverImageProps) {
+export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height, style, loadingView, failureView, priority, testID }: NetworkCoverImageProps) {
   const s = useDesignScale();
   // The phase belongs to one address; a new address starts loading again.
   const [seen, setSeen] = useState<{ url: string; phase: 'shown' | 'failed' } | null>(null);
@@ -40,6 +42,9 @@ export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height,
           allowDownscaling
           transition={0}
           recyclingKey={url}
+          priority={priority}
+          // The web build loads pictures lazily by default, which holds back one already in view.
+          loading={priority === 'high' ? 'eager' : undefined}
           style={StyleSheet.absoluteFill}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
