@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { appTheme } from '../core/theme';
 import { urlPathKey } from './imageCacheKey';
 import { useDesignScale } from './scale';
 
@@ -53,7 +54,9 @@ export function NetworkCoverImage({ url, cacheKey, fit = 'cover', width, height,
       {phase === 'loading'
         ? (loadingView ?? (
             <View style={styles.center} pointerEvents="none">
-              <ActivityIndicator size={s.r(24)} />
+              {/* The platform's own spinner: Paper's is a script animation on the web, and a row of
+                  pictures waiting off screen (loaded lazily) would keep the page busy every frame. */}
+              <ActivityIndicator size={s.r(24)} color={appTheme.colors.primary} />
             </View>
           ))
         : null}
