@@ -7,7 +7,7 @@ const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/', '/dist/'],
-  modulePathIgnorePatterns: ['<rootDir>/service/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist/'],
 };
 
 module.exports = {
