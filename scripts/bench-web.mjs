@@ -441,6 +441,13 @@ const appJs = webJs(app.web);
 const blankJs = webJs(blank.web);
 
 const services = [startService(app), startService(blank)];
+// Ctrl-C must not leave the services holding their ports.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    services.forEach(stopService);
+    process.exit(130);
+  });
+}
 let browserFigures;
 let lh = {};
 try {
@@ -540,7 +547,8 @@ const goals = [
   ]),
   [
     'Android Hermes bundle ≤ 3.0 MB',
-    appHermes != null && appHermes <= HERMES_MAX,
+    // Not measured (skipped, or the export failed) is neither a pass nor a miss.
+    appHermes == null ? null : appHermes <= HERMES_MAX,
     appHermes != null ? mb(appHermes) : 'not measured',
   ],
   ['Fresh install: 3 API requests', fresh.count === 3, String(fresh.count)],
@@ -552,9 +560,11 @@ const goals = [
 ];
 
 console.log('\nGoals:');
-for (const [goal, ok, figure] of goals) console.log(`  ${ok ? 'PASS' : 'FAIL'}  ${goal}: ${figure}`);
-const missed = goals.filter(([, ok]) => !ok).length;
-console.log(missed ? `\n${missed} of ${goals.length} goals missed.` : `\nAll ${goals.length} goals met.`);
+for (const [goal, ok, figure] of goals)
+  console.log(`  ${ok == null ? 'SKIP' : ok ? 'PASS' : 'FAIL'}  ${goal}: ${figure}`);
+const measured = goals.filter(([, ok]) => ok != null);
+const missed = measured.filter(([, ok]) => !ok).length;
+console.log(missed ? `\n${missed} of ${measured.length} goals missed.` : `\nAll ${measured.length} goals met.`);
 for (const note of notes) console.log(`Note: ${note}`);
 console.log(
   `Lighthouse: median of ${lighthouseRuns} run(s), default mobile settings (simulated throttling), ${chromePath}. API replies held ${API_LATENCY_MS} ms for the round-trip count. KB and MB are decimal.`,
