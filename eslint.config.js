@@ -33,7 +33,7 @@ const testHelperZones = ['./src/test', './src/*/testing'].map((from) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-check/*', 'dist-bench/*', 'dist-bench-works/*', '.tmp/*', 'e2e/artifacts/*', 'service/*', 'android/*', 'ios/*', 'coverage/*', 'node_modules/*'],
+    ignores: ['bench/*', 'dist-bench-web/*', 'dist/*', 'dist-e2e/*', 'dist-check/*', 'dist-bench/*', 'dist-bench-works/*', '.tmp/*', 'e2e/artifacts/*', 'service/*', 'android/*', 'ios/*', 'coverage/*', 'node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

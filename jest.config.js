@@ -12,7 +12,7 @@ const common = {
   },
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/', '/dist/'],
-  modulePathIgnorePatterns: ['<rootDir>/service/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/service/', '<rootDir>/bench/', '<rootDir>/dist/'],
 };
 
 module.exports = {

@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { appTheme } from '../core/theme';
 import { urlPathKey } from './imageCacheKey';
 import { useDesignScale } from './scale';
 import { DecorativeIcon, LoadingIndicator } from './a11y';
@@ -17,6 +18,8 @@ export interface NetworkCoverImageProps {
   failureView?: ReactNode;
   /** What the picture shows, for screen readers; empty (the default) for a cover beside its own title. */
   accessibilityLabel?: string;
+  /** "high" for the picture that is the page's largest paint: fetched first and never lazily. */
+  priority?: 'low' | 'normal' | 'high';
   testID?: string;
 }
 
@@ -35,6 +38,7 @@ export function NetworkCoverImage({
   loadingView,
   failureView,
   accessibilityLabel = '',
+  priority,
   testID,
 }: NetworkCoverImageProps) {
   const s = useDesignScale();
@@ -53,6 +57,9 @@ export function NetworkCoverImage({
           allowDownscaling
           transition={0}
           recyclingKey={url}
+          priority={priority}
+          // The web build loads pictures lazily by default, which holds back one already in view.
+          loading={priority === 'high' ? 'eager' : undefined}
           style={StyleSheet.absoluteFill}
           onLoad={() => setPhase('shown')}
           onError={() => setPhase('failed')}
@@ -62,7 +69,9 @@ export function NetworkCoverImage({
       {phase === 'loading'
         ? (loadingView ?? (
             <View style={styles.center} pointerEvents="none">
-              <LoadingIndicator size={s.r(24)} accessibilityLabel="图片加载中" />
+              {/* The platform's own spinner: Paper's is a script animation on the web, and a row of
+                  pictures waiting off screen (loaded lazily) would keep the page busy every frame. */}
+              <LoadingIndicator size={s.r(24)} color={appTheme.colors.primary} accessibilityLabel="图片加载中" />
             </View>
           ))
         : null}

@@ -10,12 +10,16 @@ import { DecorativeIcon } from '../../../ui/a11y';
 export function CreationCard({ onUpload, onText }: { onUpload(): void; onText(): void }) {
   const s = useDesignScale();
   const palette = ImagingAppBrand.palette;
-  const [width, setWidth] = useState(0);
-  const sideBySide = width === 0 || width >= s.w(360);
+  const margin = s.w(12);
+  // The first frame already has the card's real width (the window less its margins), so the
+  // buttons do not jump from side by side to stacked once the layout is measured.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? s.width - 2 * margin;
+  const sideBySide = width >= s.w(360);
   return (
     <View
-      style={[styles.card, { borderRadius: s.r(16), padding: s.w(16), margin: s.w(12) }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={[styles.card, { borderRadius: s.r(16), padding: s.w(16), margin }]}
+      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID="home.creationCard"
     >
       <View style={[styles.icon, { width: s.r(48), height: s.r(48), borderRadius: s.r(24), backgroundColor: argbToCss(palette.primary) }]}>

@@ -38,6 +38,8 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
             localImage={SCREEN_REF_IMAGE}
             style={{ width: cardWidth, height: s.h(300), borderRadius: s.r(16) }}
             shade={0.45}
+            // The first card is the largest picture of the page's first view.
+            priority={index === 0 ? 'high' : 'normal'}
           >
             <RNText style={[styles.title, { fontSize: s.sp(16), marginHorizontal: s.w(12) }]} numberOfLines={2} ellipsizeMode="tail">
               {templateCardTitle(item)}

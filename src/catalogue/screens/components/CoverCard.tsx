@@ -16,16 +16,28 @@ interface Props {
   /** Fraction of the height covered by the dark gradient, from the bottom. */
   shade?: number;
   children?: ReactNode;
+  /** See `NetworkCoverImage`. */
+  priority?: 'low' | 'normal' | 'high';
   testID?: string;
 }
 
 /** Picture filling its box, a dark gradient at the bottom and the caption over it. */
-export function CoverCard({ url, cacheKey, localImage, picture, style, shade = 0.5, children, testID }: Props) {
-  const local = localImage !== undefined ? <Image source={localImage} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" /> : null;
+export function CoverCard({ url, cacheKey, localImage, picture, style, shade = 0.5, priority, children, testID }: Props) {
+  const local =
+    localImage !== undefined ? (
+      <Image
+        source={localImage}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+        priority={priority}
+        loading={priority === 'high' ? 'eager' : undefined}
+      />
+    ) : null;
   return (
     <View style={[styles.card, style]} testID={testID}>
       {picture ?? (url ? (
-        <NetworkCoverImage url={url} cacheKey={cacheKey} style={StyleSheet.absoluteFill} failureView={local ?? undefined} />
+        <NetworkCoverImage url={url} cacheKey={cacheKey} style={StyleSheet.absoluteFill} failureView={local ?? undefined} priority={priority} />
       ) : (
         local
       ))}

@@ -1,0 +1,571 @@
+// Measures what a phone on a slow network pays for the web build, beside a
+// blank Expo app of the same stack (bench/blank), both served by the local
+// service, and prints each goal with PASS or FAIL. It reports; it does not fail.
+// Usage: npm run bench:web
+//   BENCH_SKIP_BUILD=1    reuse the app's last exports in dist-bench-web/
+//   BENCH_SKIP_ANDROID=1  leave out the Android exports
+//   BENCH_LH_RUNS=n       Lighthouse runs per page, the median is printed (default 3)
+//   BENCH_WEB_PORT=p      the app's service on p, the blank app's on p+1 (default 8133)
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, createWriteStream } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildWeb, root } from './start.mjs';
+
+const benchDir = join(root, 'bench');
+const blankDir = join(benchDir, 'blank');
+const outDir = join(root, 'dist-bench-web');
+const appPort = Number(process.env.BENCH_WEB_PORT ?? 8133);
+const app = {
+  name: 'app',
+  origin: `http://127.0.0.1:${appPort}`,
+  web: join(outDir, 'app-web'),
+  android: join(outDir, 'app-android'),
+};
+const blank = {
+  name: 'blank',
+  origin: `http://127.0.0.1:${appPort + 1}`,
+  web: join(outDir, 'blank-web'),
+  android: join(outDir, 'blank-android'),
+};
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3));
+const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// A phone network's round trip: with it, requests that do not wait for each other visibly overlap.
+const API_LATENCY_MS = 200;
+const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
+
+// Budgets, in decimal kilobytes and megabytes like the exporter's own listing.
+const FIRST_PAGE_JS_GZIP = 250_000;
+const ICON_FONT_MAX = 20_000;
+const HERMES_MAX = 3_000_000;
+
+const kb = (n) => (n == null ? '—' : `${Math.round(n / 1000)} KB`);
+const mb = (n) => (n == null ? '—' : `${(n / 1e6).toFixed(2)} MB`);
+const ms = (n) => (n == null ? '—' : n >= 1000 ? `${(n / 1000).toFixed(1)} s` : `${Math.round(n)} ms`);
+const step = (text) => console.error(`\n[bench:web] ${text}`);
+
+function run(cmd, args, cwd, env = {}) {
+  const result = spawnSync(cmd, args, {
+    cwd,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+function ensureInstalled(dir, marker) {
+  if (existsSync(join(dir, 'node_modules', marker))) return;
+  step(`installing ${dir} (once)`);
+  if (!run('npm', ['ci', '--prefix', dir, '--no-audit', '--no-fund'], root)) throw new Error(`npm ci in ${dir} failed`);
+}
+
+/** The bundler's own temporary folder, as the app's web export uses, so parallel checkouts do not mix caches. */
+function exportEnv(cwd) {
+  const tmp = join(cwd, 'node_modules', '.cache', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
+  return { TMPDIR: tmp, EXPO_OFFLINE: '1' };
+}
+
+function blankStamp() {
+  const hash = createHash('sha256');
+  for (const file of ['package-lock.json', 'App.tsx', 'index.ts', 'app.json'])
+    hash.update(readFileSync(join(blankDir, file)));
+  return hash.digest('hex');
+}
+
+/** The blank app never changes between runs: its exports are kept while its sources are the same. */
+function exportBlank(platform, dir) {
+  const stampFile = join(dir, '.bench-stamp');
+  const stamp = blankStamp();
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return true;
+  step(`exporting the blank app for ${platform}`);
+  if (!run('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir], blankDir, exportEnv(blankDir)))
+    return false;
+  writeFileSync(stampFile, stamp);
+  return true;
+}
+
+function exportAppAndroid(dir) {
+  step('exporting the app for Android');
+  // The app's own export script, so whatever settings it carries apply here too.
+  return run('npm', ['run', 'export:android', '--', '--clear', '--output-dir', dir], root, {
+    ...exportEnv(root),
+    AIMIRAVELO_RELEASE: 'false',
+    AIMIRAVELO_API_BASE_URL: `${app.origin}/ai-platform/`,
+    AIMIRAVELO_LEGAL_HOST: `${app.origin}/`,
+  });
+}
+
+function filesUnder(dir, test) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((f) => join(dir, String(f)))
+    .filter((f) => statSync(f).isFile() && test(f));
+}
+
+function webJs(dir) {
+  const files = filesUnder(join(dir, '_expo', 'static', 'js', 'web'), (f) => f.endsWith('.js'));
+  const byName = new Map();
+  for (const f of files) {
+    const body = readFileSync(f);
+    byName.set(basename(f), { raw: body.length, gzip: gzipSync(body).length });
+  }
+  const sum = (key) => [...byName.values()].reduce((a, b) => a + b[key], 0);
+  return { byName, count: byName.size, raw: sum('raw'), gzip: sum('gzip') };
+}
+
+function hermesBytes(dir) {
+  const files = filesUnder(join(dir, '_expo', 'static', 'js', 'android'), (f) => /\.(hbc|js)$/.test(f));
+  return files.length ? files.reduce((a, f) => a + statSync(f).size, 0) : null;
+}
+
+function startService(target) {
+  const log = createWriteStream(join(outDir, `service-${target.name}.log`));
+  const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, AIMIRAVELO_SERVICE_PORT: new URL(target.origin).port, AIMIRAVELO_WEB_DIR: target.web },
+    detached: true,
+  });
+  service.stdout.pipe(log);
+  service.stderr.pipe(log);
+  return service;
+}
+
+function stopService(service) {
+  try {
+    process.kill(-service.pid, 'SIGTERM');
+  } catch {
+    // gone already
+  }
+}
+
+async function until(check, timeoutMs, what) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what} not reached within ${timeoutMs} ms`);
+}
+
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** What the page fetched up to now: scripts and fonts by file name, with their sizes. */
+async function fetchedSoFar(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({
+        name: new URL(e.name).pathname.split('/').pop(),
+        path: new URL(e.name).pathname,
+        size: e.decodedBodySize,
+        sent: e.encodedBodySize,
+      }))
+      .filter((e) => /\.(js|ttf|otf|woff2?)$/.test(e.path)),
+  );
+}
+
+function firstPageFigures(fetched, js) {
+  const scripts = fetched.filter((e) => e.path.endsWith('.js'));
+  const fonts = fetched.filter((e) => !e.path.endsWith('.js'));
+  const sizes = scripts.map((e) => js.byName.get(e.name) ?? { raw: e.size, gzip: e.sent });
+  return {
+    jsFiles: scripts.length,
+    jsRaw: sizes.reduce((a, s) => a + s.raw, 0),
+    jsGzip: sizes.reduce((a, s) => a + s.gzip, 0),
+    fontBytes: fonts.reduce((a, f) => a + f.size, 0),
+    largestFont: fonts.reduce((a, f) => Math.max(a, f.size), 0),
+    fonts: fonts.map((f) => `${f.name} ${kb(f.size)}`),
+  };
+}
+
+/** Fonts are asked for as the first page draws its text: wait for the network to settle first. */
+async function settled(page) {
+  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => {});
+}
+
+/** The longest chain of requests each sent only after the one before it had its reply. */
+function sequentialRoundTrips(calls) {
+  const depth = [];
+  calls.forEach((call, i) => {
+    const before = calls
+      .slice(0, i)
+      .filter((c, j) => c.end !== undefined && c.end <= call.start && depth[j] !== undefined);
+    depth[i] = 1 + Math.max(0, ...before.map((c) => depth[calls.indexOf(c)]));
+  });
+  return Math.max(0, ...depth);
+}
+
+/** The hidden 我的 tab reads the profile as it is built; that read is not part of the home content. */
+const PROFILE_READ = 'user/info';
+
+function startupFigures(calls) {
+  const home = calls.filter((c) => c.path !== PROFILE_READ);
+  return {
+    count: home.length,
+    trips: sequentialRoundTrips(home),
+    paths: home.map((c) => c.path),
+    besides: calls.filter((c) => c.path === PROFILE_READ).map((c) => c.path),
+  };
+}
+
+function recordApi(page) {
+  const calls = [];
+  const byRequest = new Map();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    // Pictures and legal pages are not service operations.
+    if (!url.pathname.startsWith('/ai-platform/') || /^\/ai-platform\/(media|miravelo_legal)\//.test(url.pathname))
+      return;
+    const call = { path: url.pathname.replace('/ai-platform/', ''), start: Date.now() };
+    byRequest.set(request, call);
+    calls.push(call);
+  });
+  const done = (request) => {
+    const call = byRequest.get(request);
+    if (call) call.end = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    from: (mark) => calls.slice(mark),
+    mark: () => calls.length,
+    async quiet(quietMs = 1000) {
+      let last = calls.length;
+      let since = Date.now();
+      await until(
+        async () => {
+          if (calls.length !== last || calls.some((c) => c.end === undefined)) {
+            last = calls.length;
+            since = Date.now();
+          }
+          return Date.now() - since >= quietMs;
+        },
+        20000,
+        'quiet network',
+      );
+    },
+  };
+}
+
+async function measureInBrowser(appJs, blankJs) {
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: browserArgs });
+  const phone = () =>
+    browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+  const result = {};
+  try {
+    // The consent page, fresh install.
+    {
+      const context = await phone();
+      const page = await context.newPage();
+      await page.goto(app.origin);
+      await page.locator('[data-testid="consent.page"]').waitFor({ timeout: 60000 });
+      const atPaint = await fetchedSoFar(page);
+      await settled(page);
+      const fonts = (await fetchedSoFar(page)).filter((e) => !e.path.endsWith('.js'));
+      result.consent = firstPageFigures([...atPaint.filter((e) => e.path.endsWith('.js')), ...fonts], appJs);
+      const entry = await page.request.get(`${app.origin}/_expo/static/js/web/${[...appJs.byName.keys()][0]}`, {
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      result.encoding = entry.headers()['content-encoding'] ?? 'none';
+      result.cacheControl = entry.headers()['cache-control'] ?? 'none';
+      await context.close();
+    }
+    // The blank app's only page.
+    {
+      const context = await phone();
+      const page = await context.newPage();
+      await page.goto(blank.origin);
+      await page.getByText('Open up App.tsx').waitFor({ timeout: 60000 });
+      const atPaint = await fetchedSoFar(page);
+      await settled(page);
+      const fonts = (await fetchedSoFar(page)).filter((e) => !e.path.endsWith('.js'));
+      result.blank = firstPageFigures([...atPaint.filter((e) => e.path.endsWith('.js')), ...fonts], blankJs);
+      await context.close();
+    }
+    // Consent to the home content, then a reload, with each API reply held as a phone network would.
+    {
+      const context = await phone();
+      const page = await context.newPage();
+      await page.route('**/ai-platform/**', async (route) => {
+        await new Promise((r) => setTimeout(r, API_LATENCY_MS));
+        await route.fallback();
+      });
+      const api = recordApi(page);
+      await page.goto(app.origin);
+      await page.locator('[data-testid="consent.page"]').waitFor({ timeout: 60000 });
+      await api.quiet(500);
+      const fresh = api.mark();
+      await page.locator('[data-testid="consent.agree"]').click();
+      await page.locator('[data-testid="consent.accept"]').click();
+      await page.locator('[data-testid="home.hot.0"]').waitFor({ timeout: 30000 });
+      await api.quiet();
+      const freshCalls = api.from(fresh);
+      const reload = api.mark();
+      await page.reload();
+      await page.locator('[data-testid="home.hot.0"]').waitFor({ timeout: 30000 });
+      await api.quiet();
+      const reloadCalls = api.from(reload);
+      result.fresh = startupFigures(freshCalls);
+      result.reload = startupFigures(reloadCalls);
+      await context.close();
+    }
+    // The home tab once consent was given.
+    {
+      const context = await phone();
+      await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+      const page = await context.newPage();
+      await page.goto(app.origin);
+      await page.locator('[data-testid="home.content"]').waitFor({ timeout: 60000 });
+      const atPaint = await fetchedSoFar(page);
+      await page.locator('[data-testid="home.hot.0"]').waitFor({ timeout: 30000 });
+      await settled(page);
+      const fonts = (await fetchedSoFar(page)).filter((e) => !e.path.endsWith('.js'));
+      result.home = firstPageFigures([...atPaint.filter((e) => e.path.endsWith('.js')), ...fonts], appJs);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return result;
+}
+
+const benchRequire = createRequire(join(benchDir, 'package.json'));
+const importBench = async (name) => import(pathToFileURL(benchRequire.resolve(name)).href);
+
+async function lighthouseOnce(url, { returning }) {
+  const { default: lighthouse } = await importBench('lighthouse');
+  const chromeLauncher = await importBench('chrome-launcher');
+  const asRoot = process.getuid?.() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...browserArgs, ...(asRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    if (returning) {
+      // A returning user: consent given and a session stored by an earlier visit; the HTTP cache cold again.
+      const puppeteer = benchRequire('puppeteer-core');
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      const page = await browser.newPage();
+      await page.goto(url);
+      await page.evaluate((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+      await page.reload();
+      await page.waitForSelector('[data-testid="home.hot.0"]', { timeout: 60000 });
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+      await browser.disconnect();
+    }
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: returning,
+    });
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    const audit = (id) => lhr.audits[id]?.numericValue;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+function median(values) {
+  const sorted = values.filter((v) => v != null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : null;
+}
+
+async function lighthouseMedian(url, options) {
+  const runs = [];
+  for (let i = 0; i < lighthouseRuns; i++) {
+    try {
+      runs.push(await lighthouseOnce(url, options));
+    } catch (error) {
+      console.error(`[bench:web] Lighthouse on ${url} failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+  if (!runs.length) return null;
+  return Object.fromEntries(['score', 'lcp', 'tbt', 'cls'].map((k) => [k, median(runs.map((r) => r[k]))]));
+}
+
+// ---------------------------------------------------------------------------
+
+mkdirSync(outDir, { recursive: true });
+ensureInstalled(benchDir, 'lighthouse');
+ensureInstalled(blankDir, 'expo');
+
+const skipBuild = process.env.BENCH_SKIP_BUILD && existsSync(join(app.web, 'index.html'));
+if (!skipBuild) {
+  step('exporting the app for the web');
+  buildWeb(app.web, app.origin);
+}
+if (!exportBlank('web', blank.web)) throw new Error('the blank app did not export for the web');
+
+const notes = [];
+let appHermes = null;
+let blankHermes = null;
+if (process.env.BENCH_SKIP_ANDROID) {
+  notes.push('Android exports skipped (BENCH_SKIP_ANDROID).');
+} else {
+  const appOk = (process.env.BENCH_SKIP_BUILD && hermesBytes(app.android) !== null) || exportAppAndroid(app.android);
+  if (appOk) appHermes = hermesBytes(app.android);
+  else notes.push("The app's Android export failed: see the exporter's output above.");
+  if (exportBlank('android', blank.android)) blankHermes = hermesBytes(blank.android);
+  else notes.push("The blank app's Android export failed: see the exporter's output above.");
+}
+
+const appJs = webJs(app.web);
+const blankJs = webJs(blank.web);
+
+const services = [startService(app), startService(blank)];
+// Ctrl-C must not leave the services holding their ports.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    services.forEach(stopService);
+    process.exit(130);
+  });
+}
+let browserFigures;
+let lh = {};
+try {
+  for (const target of [app, blank])
+    await until(async () => (await fetch(`${target.origin}/`)).ok, 30000, `${target.name} service`);
+  step('measuring in Chromium');
+  browserFigures = await measureInBrowser(appJs, blankJs);
+  step(`Lighthouse, ${lighthouseRuns} run(s) a page`);
+  lh.consent = await lighthouseMedian(`${app.origin}/`, { returning: false });
+  lh.blank = await lighthouseMedian(`${blank.origin}/`, { returning: false });
+  lh.home = await lighthouseMedian(`${app.origin}/`, { returning: true });
+} finally {
+  services.forEach(stopService);
+}
+
+// ---------------------------------------------------------------------------
+
+const { consent, home, fresh, reload } = browserFigures;
+const blankPage = browserFigures.blank;
+const ratio = (a, b) => (a != null && b ? (a / b).toFixed(1) : '—');
+const lhLine = (r, withCls) =>
+  r ? [r.score, ms(r.lcp), ms(r.tbt), ...(withCls ? [r.cls.toFixed(3)] : [])].join(' / ') : 'failed';
+const startupLine = (f) =>
+  `${f.count}; ${f.trips} (${f.paths.join(', ')})${f.besides.length ? `; besides: ${f.besides.join(', ')} (the hidden 我的 tab)` : ''}`;
+const fontsAt = (p) => (p.fonts.length ? `${kb(p.fontBytes)} (${p.fonts.join(', ')})` : 'none');
+
+const rows = [
+  [
+    'Web JS, raw / gzip',
+    `${mb(appJs.raw)} / ${kb(appJs.gzip)}`,
+    `${mb(blankJs.raw)} / ${kb(blankJs.gzip)}`,
+    `${ratio(appJs.raw, blankJs.raw)} / ${ratio(appJs.gzip, blankJs.gzip)}`,
+  ],
+  [
+    'JS files; loaded for the first page (consent)',
+    `${appJs.count}; ${consent.jsFiles}`,
+    `${blankJs.count}; ${blankPage.jsFiles}`,
+    '—',
+  ],
+  [
+    'First-page JS, consent: raw / gzip',
+    `${kb(consent.jsRaw)} / ${kb(consent.jsGzip)}`,
+    `${kb(blankPage.jsRaw)} / ${kb(blankPage.jsGzip)}`,
+    ratio(consent.jsGzip, blankPage.jsGzip),
+  ],
+  [
+    'First-page JS, home (returning user): files; raw / gzip',
+    `${home.jsFiles}; ${kb(home.jsRaw)} / ${kb(home.jsGzip)}`,
+    '—',
+    '—',
+  ],
+  ['Fonts fetched at first render: consent; home', `${fontsAt(consent)}; ${fontsAt(home)}`, fontsAt(blankPage), '—'],
+  [
+    'Lighthouse mobile, consent page: score / LCP / TBT / CLS',
+    lhLine(lh.consent, true),
+    lhLine(lh.blank, true),
+    `LCP ${ratio(lh.consent?.lcp, lh.blank?.lcp)}`,
+  ],
+  [
+    'Lighthouse mobile, home tab (returning): score / LCP / TBT / CLS',
+    lhLine(lh.home, true),
+    '—',
+    `LCP ${ratio(lh.home?.lcp, lh.blank?.lcp)}`,
+  ],
+  ['Android Hermes bundle', mb(appHermes), mb(blankHermes), ratio(appHermes, blankHermes)],
+  ['API requests consent → home content, fresh install: count; round trips', startupLine(fresh), '—', '—'],
+  ['API requests consent → home content, reload: count; round trips', startupLine(reload), '—', '—'],
+  [
+    'Service: JS content-encoding; cache-control',
+    `${browserFigures.encoding}; ${browserFigures.cacheControl}`,
+    '—',
+    '—',
+  ],
+];
+
+console.log('\n| Figure | App | Blank | Ratio |\n|---|---|---|---|');
+for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+
+const lcpLimit = lh.blank ? 1.3 * lh.blank.lcp : null;
+const goals = [
+  ['First-page JS, consent ≤ 250 KB gzip', consent.jsGzip <= FIRST_PAGE_JS_GZIP, kb(consent.jsGzip)],
+  ['First-page JS, home ≤ 250 KB gzip', home.jsGzip <= FIRST_PAGE_JS_GZIP, kb(home.jsGzip)],
+  ['No font over 20 KB on the first page, consent', consent.largestFont <= ICON_FONT_MAX, kb(consent.largestFont)],
+  ['No font over 20 KB on the first page, home', home.largestFont <= ICON_FONT_MAX, kb(home.largestFont)],
+  ...[
+    ['consent', lh.consent],
+    ['home', lh.home],
+  ].flatMap(([page, r]) => [
+    [`Lighthouse ${page}: score ≥ 90`, r != null && r.score >= 90, r ? String(r.score) : 'failed'],
+    [
+      `Lighthouse ${page}: LCP ≤ 1.3 × blank (${ms(lcpLimit)})`,
+      r != null && lcpLimit != null && r.lcp <= lcpLimit,
+      r ? ms(r.lcp) : 'failed',
+    ],
+    [`Lighthouse ${page}: TBT ≤ 200 ms`, r != null && r.tbt <= 200, r ? ms(r.tbt) : 'failed'],
+    [`Lighthouse ${page}: CLS ≤ 0.02`, r != null && r.cls <= 0.02, r ? r.cls.toFixed(3) : 'failed'],
+  ]),
+  [
+    'Android Hermes bundle ≤ 3.0 MB',
+    // Not measured (skipped, or the export failed) is neither a pass nor a miss.
+    appHermes == null ? null : appHermes <= HERMES_MAX,
+    appHermes != null ? mb(appHermes) : 'not measured',
+  ],
+  ['Fresh install: 3 API requests', fresh.count === 3, String(fresh.count)],
+  ['Reload: 3 API requests', reload.count === 3, String(reload.count)],
+  ['Fresh install: 2 sequential round trips', fresh.trips === 2, String(fresh.trips)],
+  ['Reload: 2 sequential round trips', reload.trips === 2, String(reload.trips)],
+  ['Service compresses JS (br or gzip)', /br|gzip/.test(browserFigures.encoding), browserFigures.encoding],
+  ['Hashed JS served immutable', /immutable/.test(browserFigures.cacheControl), browserFigures.cacheControl],
+];
+
+console.log('\nGoals:');
+for (const [goal, ok, figure] of goals)
+  console.log(`  ${ok == null ? 'SKIP' : ok ? 'PASS' : 'FAIL'}  ${goal}: ${figure}`);
+const measured = goals.filter(([, ok]) => ok != null);
+const missed = measured.filter(([, ok]) => !ok).length;
+console.log(missed ? `\n${missed} of ${measured.length} goals missed.` : `\nAll ${measured.length} goals met.`);
+for (const note of notes) console.log(`Note: ${note}`);
+console.log(
+  `Lighthouse: median of ${lighthouseRuns} run(s), default mobile settings (simulated throttling), ${chromePath}. API replies held ${API_LATENCY_MS} ms for the round-trip count. KB and MB are decimal.`,
+);
