@@ -22,7 +22,17 @@ interface Props {
 }
 
 /** Picture filling its box, a dark gradient at the bottom and the caption over it. */
-export function CoverCard({ url, cacheKey, localImage, picture, style, shade = 0.5, priority, children, testID }: Props) {
+export function CoverCard({
+  url,
+  cacheKey,
+  localImage,
+  picture,
+  style,
+  shade = 0.5,
+  priority,
+  children,
+  testID,
+}: Props) {
   const local =
     localImage !== undefined ? (
       <Image
@@ -36,11 +46,18 @@ export function CoverCard({ url, cacheKey, localImage, picture, style, shade = 0
     ) : null;
   return (
     <View style={[styles.card, style]} testID={testID}>
-      {picture ?? (url ? (
-        <NetworkCoverImage url={url} cacheKey={cacheKey} style={StyleSheet.absoluteFill} failureView={local ?? undefined} priority={priority} />
-      ) : (
-        local
-      ))}
+      {picture ??
+        (url ? (
+          <NetworkCoverImage
+            url={url}
+            cacheKey={cacheKey}
+            style={StyleSheet.absoluteFill}
+            failureView={local ?? undefined}
+            priority={priority}
+          />
+        ) : (
+          local
+        ))}
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']}
         style={[styles.shade, { height: `${Math.round(shade * 100)}%` }]}
