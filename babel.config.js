@@ -21,7 +21,9 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     env: {
       // Paper's components by their own paths: its index would bring in every component.
-      production: { plugins: ['react-native-paper/babel'] },
+      production: {
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper-mappings.cjs') }]],
+      },
       test: { plugins: [dynamicImportAsRequire] },
     },
   };
