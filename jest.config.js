@@ -5,6 +5,11 @@ const transformIgnorePatterns = [
 const common = {
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  // As in metro.config.js: the UI library's own icons use the app's cut-down font.
+  moduleNameMapper: {
+    '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/ui/icons/AppIcon.tsx',
+  },
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/service/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/service/', '<rootDir>/dist/'],

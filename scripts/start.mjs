@@ -1,4 +1,6 @@
 // Builds the web app against the local imaging service and serves both from one origin.
+// `npm start` runs it with exec: npm passes a SIGTERM to its shell only, which would
+// die and leave this process and the service holding the port.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

@@ -22,7 +22,7 @@ export const sessionHttpClientProvider = atom<HttpClient>((get) => {
   const client = new HttpClient(base.config, get(httpTransportProvider) ?? undefined);
   client.interceptors.push(
     new AppIdentityInterceptor(variant),
-    new HttpLogInterceptor(),
+    ...(__DEV__ ? [new HttpLogInterceptor()] : []),
     new SessionHeaderInterceptor(() => store.get(sessionTokenProvider)),
     new TokenRecoveryInterceptor({
       resend: (request) => client.fetch(request),

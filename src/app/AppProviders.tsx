@@ -7,6 +7,7 @@ import type { Store } from '../core/state';
 import { PlatformRoot } from './PlatformRoot';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
+import { paperIconSettings } from '../ui/icons/AppIcon';
 import { SnackHost } from '../ui/useSnackMessage';
 
 // The sheet library loads with the first guide shown (or a later page), not with the first page.
@@ -30,7 +31,7 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
   return (
     <PlatformRoot>
       <StoreProvider store={store}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperIconSettings}>
           {children}
           <UploadGuideSheetHost sheet={UploadGuideBottomSheet} />
           <SnackHost />

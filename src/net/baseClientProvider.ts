@@ -21,7 +21,8 @@ export const baseHttpClientProvider = atom<HttpClient>((get) => {
   const client = new HttpClient(defaultClientConfig(configuredBaseUrl(variant.apiConfig)), get(httpTransportProvider) ?? undefined);
   client.interceptors.push(
     new AppIdentityInterceptor(variant),
-    new HttpLogInterceptor(),
+    // The log has no reader in a release build; leaving it out there lets the bundler drop it.
+    ...(__DEV__ ? [new HttpLogInterceptor()] : []),
     new ErrorMappingInterceptor(),
   );
   return client;

@@ -127,6 +127,24 @@ describe('AimiraveloShell session change', () => {
     await waitFor(() => expect(screen.getByTestId('templates.chip.0')).toBeSelected());
     expect(screen.getByTestId('templates.chip.2')).not.toBeSelected();
   });
+
+  it('a token dropped while the next guest registers sends nothing without a session, then reloads under the new one', async () => {
+    const transport = guestTransport();
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await act(() => drainMicrotasks());
+    const before = transport.sent.length;
+
+    await act(async () => store.set(sessionTokenProvider, null));
+    await act(() => drainMicrotasks());
+    // A request without a token would be refused and start a second guest registration.
+    expect(transport.sent.slice(before)).toEqual([]);
+
+    await act(async () => store.set(sessionTokenProvider, 'next-guest'));
+    await waitFor(() => expect(transport.to(...MENU).length).toBeGreaterThan(1));
+    expect(transport.sent.slice(before).map((r) => r.headers.satoken)).toEqual(
+      transport.sent.slice(before).map(() => 'next-guest'),
+    );
+  });
 });
 
 describe('AimiraveloShell first start', () => {

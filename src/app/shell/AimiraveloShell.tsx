@@ -23,7 +23,9 @@ export function AimiraveloShell() {
         // The bootstrap's own first token: every load is still waiting for the
         // bootstrap and will use it, so resetting would only send them twice.
         if (store.get(sessionBootstrapProvider.state).status === 'loading') return;
-        if (previous !== next) onSessionTokenChanged(store);
+        // No token (a sign-out waiting for its new guest): a reload now would be
+        // refused and register a second guest; the next token resets instead.
+        if (previous !== next && next !== null) onSessionTokenChanged(store);
       }),
     [store],
   );

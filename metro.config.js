@@ -1,0 +1,31 @@
+// Expo's Metro defaults plus two redirects that keep the bundle small.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws its own checkbox, chip and back icons through the first of these
+// modules that resolves (Expo maps the last onto @expo/vector-icons), each carrying the whole
+// community icon font (1.3 MB) and its glyph map. The app's cut-down set takes their place.
+const FULL_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON = path.join(__dirname, 'src/ui/icons/AppIcon.tsx');
+
+const gestureHandlerReanimated = path.join(__dirname, 'metro', 'gestureHandlerReanimated.js');
+const isGestureHandlerWrapper = (origin) =>
+  /react-native-gesture-handler[\\/].*[\\/]handlers[\\/]gestures[\\/]reanimatedWrapper\.[jt]sx?$/.test(origin);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
+  // The gesture handler gets Reanimated through a narrow re-export, so tree
+  // shaking can drop the Reanimated exports nothing imports.
+  if (moduleName === 'react-native-reanimated' && isGestureHandlerWrapper(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: gestureHandlerReanimated };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
