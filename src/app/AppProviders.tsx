@@ -1,17 +1,17 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Provider as StoreProvider } from 'jotai';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { lazy, type ReactNode } from 'react';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
 import type { Store } from '../core/state';
+import { PlatformRoot } from './PlatformRoot';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
 import { paperIconSettings } from '../ui/icons/AppIcon';
 import { SnackHost } from '../ui/useSnackMessage';
+
+// The sheet library loads with the first guide shown (or a later page), not with the first page.
+const UploadGuideBottomSheet = lazy(() => import('./laterPages').then((m) => ({ default: m.UploadGuideBottomSheet })));
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme });
 
@@ -29,21 +29,15 @@ export const navigationTheme: Theme = {
  */
 export function AppProviders({ store, children }: { store: Store; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <KeyboardProvider>
-          <StoreProvider store={store}>
-            <PaperProvider theme={appTheme} settings={paperIconSettings}>
-              {children}
-              <UploadGuideSheetHost />
-              <SnackHost />
-              <PermissionDialogHost />
-            </PaperProvider>
-          </StoreProvider>
-        </KeyboardProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <PlatformRoot>
+      <StoreProvider store={store}>
+        <PaperProvider theme={appTheme} settings={paperIconSettings}>
+          {children}
+          <UploadGuideSheetHost sheet={UploadGuideBottomSheet} />
+          <SnackHost />
+          <PermissionDialogHost />
+        </PaperProvider>
+      </StoreProvider>
+    </PlatformRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

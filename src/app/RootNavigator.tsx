@@ -1,21 +1,30 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LoginScreen } from '../account/screens/LoginScreen';
-import { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
-import { CreateStudioPage } from '../creation/screens/CreateStudioPage/CreateStudioPage';
-import { DanceSingPage } from '../creation/screens/DanceSingPage/DanceSingPage';
-import { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
-import { LegalDocumentPage } from '../profile/legal/LegalDocumentPage';
-import { PermissionDisclosurePage } from '../profile/legal/PermissionDisclosurePage';
-import { ComplaintScreen } from '../profile/complaint/ComplaintScreen';
-import { PointsLedgerScreen } from '../profile/ledger/PointsLedgerScreen';
-import { SettingsScreen } from '../profile/settings/SettingsScreen';
-import { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
 import { appTheme } from '../core/theme';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every page pushed over the home page loads its code when first opened: the
+// legal pages (opened from the consent page) each on its own, the rest together
+// (see laterPages).
+const LoginScreen = lazyScreen(() => import('./laterPages').then((m) => m.LoginScreen));
+const LegalDocumentPage = lazyScreen(() =>
+  import('../profile/legal/LegalDocumentPage').then((m) => m.LegalDocumentPage),
+);
+const PermissionDisclosurePage = lazyScreen(() =>
+  import('../profile/legal/PermissionDisclosurePage').then((m) => m.PermissionDisclosurePage),
+);
+const CategoryTemplatesPage = lazyScreen(() => import('./laterPages').then((m) => m.CategoryTemplatesPage));
+const SettingsScreen = lazyScreen(() => import('./laterPages').then((m) => m.SettingsScreen));
+const PointsLedgerScreen = lazyScreen(() => import('./laterPages').then((m) => m.PointsLedgerScreen));
+const ComplaintScreen = lazyScreen(() => import('./laterPages').then((m) => m.ComplaintScreen));
+const TemplateLabPage = lazyScreen(() => import('./laterPages').then((m) => m.TemplateLabPage));
+const WorkViewerScreen = lazyScreen(() => import('./laterPages').then((m) => m.WorkViewerScreen));
+const CreateStudioPage = lazyScreen(() => import('./laterPages').then((m) => m.CreateStudioPage));
+const DanceSingPage = lazyScreen(() => import('./laterPages').then((m) => m.DanceSingPage));
 
 function HomeView() {
   return (
@@ -27,7 +36,9 @@ function HomeView() {
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: appTheme.colors.background } }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: appTheme.colors.background } }}
+    >
       <Stack.Screen name="Home" component={HomeView} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="LegalDocument" component={LegalDocumentPage} />

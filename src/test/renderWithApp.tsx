@@ -6,6 +6,8 @@ import { isValidElement, type ReactElement } from 'react';
 import type { StorageService } from '../account/storage';
 import { AppProviders, navigationTheme } from '../app/AppProviders';
 import { ImagingApp } from '../app/ImagingApp';
+// Loaded with the test file, so the first lazily loaded page does not spend a test's time-out on it.
+import '../app/laterPages';
 import {
   createRootNavigatorKey,
   ImagingAppNavigator,

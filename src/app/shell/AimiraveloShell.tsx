@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 import { sessionBootstrapProvider } from '../../account/sessionBootstrap';
@@ -46,12 +46,17 @@ export function AimiraveloShell() {
   const variant = useAtomValue(appVariantProvider);
   const labels = useTabLabels();
   const selected = clampTabIndex(useAtomValue(shellStateProvider).selectedTabIndex, variant.tabCount);
+  // A tab is built the first time it is chosen and kept afterwards, so the code
+  // of the tabs not chosen yet is not fetched.
+  const [visited, setVisited] = useState<readonly number[]>(() => [selected]);
+  if (!visited.includes(selected)) setVisited([...visited, selected]);
 
   return (
     <View style={styles.shell} testID="shell">
       <View style={styles.stack}>
         {shellTabs.slice(0, variant.tabCount).map((Page: ComponentType<TabPageProps>, index) => {
           const isActive = index === selected;
+          if (!visited.includes(index)) return null;
           return (
             <View
               key={index}

@@ -1,17 +1,20 @@
 import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
-import { CategoryTab } from '../../catalogue/screens/CategoryTab/CategoryTab';
 import { HomeTab } from '../../catalogue/screens/HomeTab/HomeTab';
-import { TemplatesTab } from '../../catalogue/screens/TemplatesTab/TemplatesTab';
 import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
 import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
-import { ProfileScreen } from '../../profile/screens/ProfileScreen/ProfileScreen';
 import type { Store } from '../../core/state';
+import { lazyScreen } from '../lazyScreen';
 
 export interface TabPageProps {
   isActive: boolean;
 }
+
+// The home tab comes with the first page; the others load when first chosen.
+const CategoryTab = lazyScreen(() => import('../laterPages').then((m) => m.CategoryTab));
+const TemplatesTab = lazyScreen(() => import('../laterPages').then((m) => m.TemplatesTab));
+const ProfileScreen = lazyScreen(() => import('../laterPages').then((m) => m.ProfileScreen));
 
 /** The four tab pages in index order. */
 export const shellTabs: readonly ComponentType<TabPageProps>[] = [HomeTab, CategoryTab, TemplatesTab, ProfileScreen];

@@ -1,10 +1,8 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import type BottomSheet from '@gorhom/bottom-sheet';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { BackHandler } from 'react-native';
 import type { ShownScreen } from '../../device/shownScreen';
-import { sheetA11yProps } from '../../ui/sheetA11y';
-import { UploadGuideSheetContent } from './UploadGuideSheetContent';
+import type { UploadGuideBottomSheetProps } from './UploadGuideBottomSheet';
 import type { UploadGuide, UploadPickAction } from './uploadGuides';
 
 interface Request {
@@ -33,14 +31,13 @@ export const UploadGuideSheet = {
   },
 };
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
-
-/** Mount once inside PaperProvider, after the root navigator so the sheet covers every screen. */
-export function UploadGuideSheetHost() {
-  const theme = useTheme();
-  const sheet = useRef<BottomSheet>(null);
+/**
+ * Mount once inside PaperProvider, after the root navigator so the sheet covers
+ * every screen. `sheet` draws it: UploadGuideBottomSheet, or a lazy one so that
+ * the sheet library loads with the first guide shown, not with the first page.
+ */
+export function UploadGuideSheetHost({ sheet: Sheet }: { sheet: ComponentType<UploadGuideBottomSheetProps> }) {
+  const sheetRef = useRef<BottomSheet>(null);
   const [request, setRequest] = useState<Request | null>(null);
 
   useEffect(() => {
@@ -57,7 +54,9 @@ export function UploadGuideSheetHost() {
             if (current !== entry) return;
             current = null;
             resolve(action);
-            sheet.current?.close();
+            // Answered before the sheet had loaded: nothing to animate away.
+            if (sheetRef.current) sheetRef.current.close();
+            else setRequest((shown) => (shown === entry ? null : shown));
           },
           isSettled: () => current !== entry,
         };
@@ -89,23 +88,14 @@ export function UploadGuideSheetHost() {
 
   if (!request) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <BottomSheet
+    <Suspense fallback={null}>
+      <Sheet
         key={request.serial}
-        ref={sheet}
-        index={0}
-        enableDynamicSizing
-        enablePanDownToClose
-        {...sheetA11yProps(request.guide.title)}
+        sheetRef={sheetRef}
+        guide={request.guide}
+        onChoose={request.settle}
         onClose={() => closed(request)}
-        backdropComponent={renderBackdrop}
-        backgroundStyle={{ backgroundColor: theme.colors.surface }}
-        handleIndicatorStyle={{ backgroundColor: theme.colors.outlineVariant }}
-      >
-        <BottomSheetView>
-          <UploadGuideSheetContent guide={request.guide} onChoose={request.settle} />
-        </BottomSheetView>
-      </BottomSheet>
-    </View>
+      />
+    </Suspense>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { PermissionDialogHost } from '../../device/PermissionDialogHost';
 import { pickGuidedPhoto } from './pickGuidedPhoto';
+import { UploadGuideBottomSheet } from './UploadGuideBottomSheet';
 import { UploadGuideSheet, UploadGuideSheetHost } from './UploadGuideSheetHost';
 import {
   fullBodyUploadGuide,
@@ -42,7 +43,7 @@ const shown = { isShown: () => true };
 function renderHosts() {
   render(
     <PaperProvider>
-      <UploadGuideSheetHost />
+      <UploadGuideSheetHost sheet={UploadGuideBottomSheet} />
       <PermissionDialogHost />
     </PaperProvider>,
   );
