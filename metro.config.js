@@ -1,4 +1,4 @@
-// Expo's Metro defaults plus two redirects that keep the bundle small.
+// Expo's Metro defaults plus a few redirects that keep the bundle small.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,7 +23,12 @@ const isWebLayoutImport = (moduleName, origin) =>
   /[\\/]layoutReanimation[\\/]web([\\/]index|[\\/]domUtils)?(\.js)?$/.test(moduleName) &&
   /react-native-reanimated[\\/].*[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/.test(origin);
 
+const paperShadowColors = path.join(__dirname, 'metro', 'paperShadowColors.js');
+const isPaperShadowPalette = (moduleName, origin) =>
+  moduleName === './themes/v2/colors' && /react-native-paper[\\/].*[\\/]styles[\\/]shadow\.js$/.test(origin);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isPaperShadowPalette(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: paperShadowColors };
   if (platform !== 'web' && isWebLayoutImport(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: webLayoutStub };
   }

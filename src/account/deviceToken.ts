@@ -1,6 +1,6 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 
 /** A random version 4 UUID, proposed to the service for every guest registration. */
 export function newDeviceToken(): string {
-  return Crypto.randomUUID();
+  return randomUUID();
 }

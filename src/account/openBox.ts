@@ -1,6 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 import * as SecureStore from 'expo-secure-store';
-import * as Crypto from 'expo-crypto';
+import { getRandomBytes } from 'expo-crypto';
 import type { Box } from './storage';
 
 export const BOX_ID = 'app_storage';
@@ -9,7 +9,7 @@ const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 
 function newBoxKey(): string {
   // 32 ASCII characters: exactly 32 bytes for AES-256.
-  return Array.from(Crypto.getRandomBytes(32), (b) => KEY_ALPHABET[b & 63]).join('');
+  return Array.from(getRandomBytes(32), (b) => KEY_ALPHABET[b & 63]).join('');
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 import { SCREEN_REF_IMAGE } from '../../catalogueAssets';
 import { hotTemplateUsageLine } from '../../homeState';
 import type { TemplateWorkItem } from '../../records';
@@ -17,17 +17,19 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
   const cardWidth = s.w(220);
   const gap = s.w(12);
   return (
-    <FlatList
+    // One page of hot templates at most: a plain scroll view draws them all without
+    // the virtualised list's code on the first page.
+    <ScrollView
       horizontal
-      data={items as TemplateWorkItem[]}
-      keyExtractor={(item, i) => `${item.id ?? 'item'}-${i}`}
       showsHorizontalScrollIndicator={false}
       snapToInterval={cardWidth + gap}
       decelerationRate="fast"
       contentContainerStyle={{ paddingHorizontal: s.w(12), gap }}
       testID="home.hotTemplates"
-      renderItem={({ item, index }) => (
+    >
+      {items.map((item, index) => (
         <Pressable
+          key={`${item.id ?? 'item'}-${index}`}
           onPress={() => onOpen(item)}
           accessibilityRole="button"
           accessibilityLabel={templateCardTitle(item)}
@@ -47,8 +49,8 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
             <RNText style={[styles.usage, { fontSize: s.sp(12), margin: s.w(12), marginTop: s.h(4) }]}>{hotTemplateUsageLine(item, index)}</RNText>
           </CoverCard>
         </Pressable>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 
