@@ -49,8 +49,19 @@ export function DemoVideoPlayer({ url }: { url: string }) {
       player.addListener('videoTrackChange', measure),
       player.addListener('sourceLoad', measure),
       player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'error') setFailure(error?.message ?? 'unknown error');
-        else measure();
+        if (status === 'error') {
+          setFailure(error?.message ?? 'unknown error');
+          return;
+        }
+        measure();
+        // A start the browser cut short (a reload of the source, a busy page) is tried again once it can play.
+        if (status === 'readyToPlay' && !player.playing) {
+          try {
+            player.play();
+          } catch (error) {
+            setFailure(errorText(error));
+          }
+        }
       }),
     ];
     measure();
