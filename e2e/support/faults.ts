@@ -68,12 +68,15 @@ export function faultText(fault: MatrixFault, refused: (code: string) => string)
 
 /**
  * Scripts the fault for the next request of `path` (optionally only for requests
- * with these query values). A dropped connection is scripted twice: the browser
- * sends a request again once by itself when a kept-alive connection breaks
- * before any answer, and the app must see the break.
+ * with these query values). A dropped connection is scripted for many
+ * attempts: the browser sends a request again by itself, on each kept-alive
+ * connection of its pool in turn, when one breaks before any answer; the app
+ * must see the break. Lifting the faults ends it.
  */
+const DROP_TIMES = 12;
+
 export async function playFault(path: string, fault: MatrixFault, query?: Record<string, string>, method?: string): Promise<void> {
-  await admin('faults', { path, method, query, fault: fault.reply, times: fault.id === 'drop' ? 2 : 1 });
+  await admin('faults', { path, method, query, fault: fault.reply, times: fault.id === 'drop' ? DROP_TIMES : 1 });
 }
 
 export async function liftFaults(): Promise<void> {
@@ -83,7 +86,7 @@ export async function liftFaults(): Promise<void> {
 /** Whether the request met the fault scripted last (at least once). */
 export async function faultPlayed(fault: MatrixFault): Promise<boolean> {
   const reply = (await admin('faults', undefined, 'GET')) as { faults: { remaining: number }[] };
-  const scripted = fault.id === 'drop' ? 2 : 1;
+  const scripted = fault.id === 'drop' ? DROP_TIMES : 1;
   return reply.faults.length === 0 || reply.faults[0]!.remaining < scripted;
 }
 
@@ -141,13 +144,13 @@ export async function snackMark(page: Page): Promise<number> {
 }
 
 /** Waits for a message shown after `mark` that equals `expected`; fails naming what was shown instead. */
-export async function snackSince(page: Page, mark: number, expected: string, timeoutMs = 12000): Promise<void> {
+export async function snackSince(page: Page, mark: number, expected: string | RegExp, timeoutMs = 12000): Promise<void> {
   let shown: string[] = [];
   try {
     await eventually(
       async () => {
         shown = await page.evaluate((from) => (window as unknown as { __snacks: string[] }).__snacks.slice(from), mark);
-        return shown.includes(expected);
+        return shown.some((text) => (typeof expected === 'string' ? text === expected : expected.test(text)));
       },
       timeoutMs,
       `the message "${expected}"`,
