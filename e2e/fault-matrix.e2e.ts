@@ -83,6 +83,8 @@ function freshNumber(): string {
 /** Signs a consented phone in through the 我的 tab's user card. */
 async function signIn(phone: Phone, number: string): Promise<void> {
   await byTestId(phone.page, 'shell.tab.3').click();
+  const masked = `${number.slice(0, 3)}****${number.slice(7)}`;
+  if ((await byTestId(phone.page, 'profile.name').innerText()).trim() === masked) return;
   await byTestId(phone.page, 'profile.userCard').click();
   await signInBySms(phone.page, number);
   await expectText(phone.page, 'profile.name', '****');
@@ -484,9 +486,10 @@ describe('fault matrix', () => {
     });
 
     // The balance is silent: a refused or unreadable answer reads 0, a failed request keeps the last one.
-    await revisitProfile(second.page);
-    await expectText(second.page, 'profile.points', /^[1-9][\d,]*$/);
-    const balance = (await byTestId(second.page, 'profile.points').innerText()).trim();
+    // The works row's 401 left a guest: the balance is the account's again once it signs back in.
+    await signIn(second, other);
+    const balance = '1,234';
+    await expectText(second.page, 'profile.points', balance);
     await runRow('points', second, {
       path: 'user/getUserVipInfo',
       act: async ({ phone: p }) => revisitProfile(p.page),
@@ -719,8 +722,7 @@ describe('fault matrix', () => {
     while ((await byTestId(page, 'page.back').count()) > 0) await goBack(page);
 
     // The complaint rows' 401 left a guest: sign the works' owner in again.
-    await byTestId(page, 'shell.tab.3').click();
-    if (!(await byTestId(page, 'profile.name').innerText()).includes('****')) await signIn(phone, number);
+    await signIn(phone, number);
 
     // Work files come from their own client: no session, no recovery, the status in the text.
     const work = works[0]!;
