@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp } from './support/app';
-import { admin, ApiLog, BASE_URL, launchBrowser, phoneContext } from './support/browser';
+import { admin, ApiLog, launchBrowser, phoneContext } from './support/browser';
 import { choosePhoto, noiseJpeg } from './support/studio';
 import { makeJpeg, openLabFromCategory, pickLabPhoto } from './support/creation';
 import { SMS_CODE, signInBySms } from './support/signIn';
@@ -622,7 +622,12 @@ describe('fault matrix', () => {
       prepare: typedPrompt,
       act: async () => byTestId(page, 'studio.make').click(),
       seen: async (c) => {
-        if (c.fault.id === '401') return submitted();
+        // Recovery leaves a new guest: the check passes and the job asks for sign-in first.
+        if (c.fault.id === '401') {
+          await byTestId(page, 'login.page').waitFor({ timeout: TIMEOUT_CAP_MS + 10000 });
+          await goBack(page);
+          return;
+        }
         await snack(c, thrown(c.fault) ? faultText(c.fault, () => '') : c.fault.id === 'refuse+msg' ? faultText(c.fault, () => '') : '请调整文字内容后再尝试');
         assert.equal(await byTestId(page, 'studio.prompt').inputValue(), '雨夜的街道', 'the prompt stays');
       },
@@ -639,7 +644,8 @@ describe('fault matrix', () => {
       prepare: typedPrompt,
       act: async () => byTestId(page, 'studio.make').click(),
       seen: async (c) => {
-        if (c.fault.id === '401') return submitted();
+        // Recovery leaves a new guest, whose retried job the service refuses in its own words.
+        if (c.fault.id === '401') return snack(c, '请先绑定手机号后再制作');
         await snack(c, faultText(c.fault, (code) => `发起失败（code=${code}）`));
         assert.equal(await byTestId(page, 'studio.prompt').inputValue(), '雨夜的街道', 'the prompt stays');
       },
@@ -726,7 +732,8 @@ describe('fault matrix', () => {
 
     // Work files come from their own client: no session, no recovery, the status in the text.
     const work = works[0]!;
-    const filePath = new URL(work.file, BASE_URL).pathname;
+    // Absolute addresses by their path; relative ones are below the API base, as fault paths are.
+    const filePath = /^https?:\/\//.test(work.file) ? new URL(work.file).pathname : work.file;
     const openViewer = async () => {
       if ((await byTestId(page, 'viewer.page').count()) > 0) return;
       await byTestId(page, 'shell.tab.3').click();
