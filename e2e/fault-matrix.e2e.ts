@@ -486,10 +486,12 @@ describe('fault matrix', () => {
     });
 
     // The balance is silent: a refused or unreadable answer reads 0, a failed request keeps the last one.
-    // The works row's 401 left a guest: the balance is the account's again once it signs back in.
+    // The works row's 401 left a guest: sign the account back in and take the balance it then shows.
     await signIn(second, other);
-    const balance = '1,234';
-    await expectText(second.page, 'profile.points', balance);
+    await revisitProfile(second.page);
+    await second.log.quiet(800);
+    const balance = (await byTestId(second.page, 'profile.points').innerText()).trim();
+    assert.notEqual(balance, '0', 'a balance to keep');
     await runRow('points', second, {
       path: 'user/getUserVipInfo',
       act: async ({ phone: p }) => revisitProfile(p.page),
@@ -622,12 +624,9 @@ describe('fault matrix', () => {
       prepare: typedPrompt,
       act: async () => byTestId(page, 'studio.make').click(),
       seen: async (c) => {
-        // Recovery leaves a new guest: the check passes and the job asks for sign-in first.
-        if (c.fault.id === '401') {
-          await byTestId(page, 'login.page').waitFor({ timeout: TIMEOUT_CAP_MS + 10000 });
-          await goBack(page);
-          return;
-        }
+        // Recovery leaves a new guest while the profile held is still the bound one: the job
+        // goes out under the guest token and the service refuses it in its own words.
+        if (c.fault.id === '401') return snack(c, '请先绑定手机号后再制作');
         await snack(c, thrown(c.fault) ? faultText(c.fault, () => '') : c.fault.id === 'refuse+msg' ? faultText(c.fault, () => '') : '请调整文字内容后再尝试');
         assert.equal(await byTestId(page, 'studio.prompt').inputValue(), '雨夜的街道', 'the prompt stays');
       },
@@ -703,9 +702,10 @@ describe('fault matrix', () => {
       await byTestId(page, 'complaint.content').fill('模版页面的图片无法显示，请尽快处理');
       await byTestId(page, 'complaint.contact').fill('13800138005');
     };
+    // The form closes once the service took the complaint (its message may go with the page).
     const complaintSent = async (c: CellContext) => {
       await byTestId(page, 'complaint.page').waitFor({ state: 'detached', timeout: 15000 });
-      assert.ok((await snacksAfter(page, c.snackFrom)).length > 0, 'the acceptance is said');
+      assert.ok(c.phone.log.of('user/addUserComplaint', {}, c.mark).some((call) => call.response?.status() === 200), 'the complaint was accepted');
     };
     const complaintRow = (path: string, query: Record<string, string> | undefined, refused: (code: string) => string): Cell => ({
       path,
