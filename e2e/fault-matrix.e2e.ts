@@ -705,7 +705,7 @@ describe('fault matrix', () => {
     // The form closes once the service took the complaint (its message may go with the page).
     const complaintSent = async (c: CellContext) => {
       await byTestId(page, 'complaint.page').waitFor({ state: 'detached', timeout: 15000 });
-      assert.ok(c.phone.log.of('user/addUserComplaint', {}, c.mark).some((call) => call.response?.status() === 200), 'the complaint was accepted');
+      await eventually(async () => c.phone.log.of('user/addUserComplaint', {}, c.mark).some((call) => call.response?.status() === 200), 10000, 'the complaint accepted');
     };
     const complaintRow = (path: string, query: Record<string, string> | undefined, refused: (code: string) => string): Cell => ({
       path,
