@@ -6,6 +6,7 @@ import { Step, type RequestInterceptor } from './interceptor';
 import { MultipartForm } from './multipartForm';
 import { HttpFailureKind } from './requestFailure';
 import { failureOf } from '../test/failureOf';
+import { setRequestTimeoutCapForTests } from '../core/devTimeouts';
 
 const BASE = 'https://svc.test/ai-platform/';
 
@@ -190,5 +191,29 @@ describe('transport', () => {
     await client(transport).download('https://cdn.test/w.mp4', { write: (bytes) => void written.push(bytes) });
     expect(written).toHaveLength(1);
     expect(written[0].byteLength).toBeGreaterThan(0);
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => setRequestTimeoutCapForTests(undefined));
+
+  async function limitSent(cap: number | null, options?: Parameters<HttpClient['post']>[3]): Promise<unknown> {
+    setRequestTimeoutCapForTests(cap);
+    let seen: unknown;
+    const c = new HttpClient(defaultClientConfig(BASE), async (config) => {
+      seen = config.timeout;
+      return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+    });
+    await c.post('x', { a: 1 }, undefined, options);
+    return seen;
+  }
+
+  it.each([
+    ['the connect and receive limits added up', null, undefined, 60_000],
+    ['a long job too', null, { sendTimeout: 120_000, receiveTimeout: 180_000 }, 330_000],
+    ['the development cap below them', 3000, { sendTimeout: 120_000, receiveTimeout: 180_000 }, 3000],
+    ['a cap above them changes nothing', 90_000, undefined, 60_000],
+  ])('sends %s', async (_name, cap, options, expected) => {
+    expect(await limitSent(cap, options)).toBe(expected);
   });
 });

@@ -17,6 +17,7 @@ import { HttpFailureKind, RequestFailure } from './requestFailure';
 import { axiosResponseType, decodeBody } from './responseBody';
 import { runFailureHooks, runReplyHooks, runRequestHooks } from './chain';
 import { transportHeaders } from './transportHeaders';
+import { requestTimeoutCap } from '../core/devTimeouts';
 
 /** The axios adapter that carries requests; tests give a fake one. */
 export type HttpTransport = AxiosAdapter;
@@ -199,6 +200,8 @@ export class HttpClient {
         ? undefined
         : JSON.stringify(body);
     const limits = [request.connectTimeout, data === undefined ? null : request.sendTimeout, request.receiveTimeout];
+    const total = limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
+    const cap = requestTimeoutCap();
     return {
       method: request.method,
       baseURL: request.baseUrl,
@@ -207,7 +210,7 @@ export class HttpClient {
       data,
       headers: transportHeaders(request.headers),
       // axios has one limit for the whole call: the sum of the phases that have one.
-      timeout: limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0),
+      timeout: cap === null ? total : total === 0 ? cap : Math.min(total, cap),
       responseType: axiosResponseType(request.responseType),
       transformRequest: [(value: unknown) => value],
       transformResponse: [(value: unknown) => value],

@@ -3,7 +3,7 @@ import { httpTransportProvider } from '../../net/baseClientProvider';
 import { HttpClient } from '../../net/httpClient';
 import type { ApiResponse } from '../../net/httpTypes';
 import { RequestFailure } from '../../net/requestFailure';
-import { downloadErrorText, VIDEO_TRANSFER_MS } from './saveRules';
+import { downloadErrorText, NOT_MEDIA_TEXT, VIDEO_TRANSFER_MS } from './saveRules';
 
 /**
  * The client for work files: no base URL, no session header, no interceptors,
@@ -43,7 +43,14 @@ export async function downloadWorkBytes(client: HttpClient, address: string, tra
     else if (error instanceof RequestFailure) throw error.copyWith({ message: downloadErrorText(error) });
     else throw error;
   }
+  // A server that answers with its error envelope or an error page has not sent the work.
+  if (isErrorDocument(reply)) throw new Error(NOT_MEDIA_TEXT);
   return asBytes(reply.body);
+}
+
+function isErrorDocument(reply: ApiResponse): boolean {
+  const type = (reply.headers['content-type'] ?? '').toLowerCase();
+  return /^\s*(application\/([\w.-]+\+)?json|text\/(html|plain))\b/.test(type);
 }
 
 /** The body as bytes; an empty body is none. Buffers of another realm count too. */

@@ -3,6 +3,7 @@ import type { RequestFailure } from '../../net/requestFailure';
 
 export const EMPTY_ADDRESS_TEXT = '媒体地址为空';
 export const EMPTY_FILE_TEXT = '下载文件为空';
+export const NOT_MEDIA_TEXT = '下载内容不是图片或视频';
 
 /** The file's extension, dot included, from the address's path. */
 export function downloadExtension(isVideo: boolean, address: string): string {

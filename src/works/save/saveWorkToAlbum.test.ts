@@ -48,6 +48,8 @@ describe('a failed save says why and leaves no file behind', () => {
     ['another status', { status: 500, text: '' }, '下载失败（HTTP 500）'],
     ['no reply', { fail: 'network' }, 'Network Error'],
     ['an empty file', { status: 200, text: '' }, '下载文件为空'],
+    ['an error envelope instead of the file', { status: 200, json: { code: 500, msg: '服务繁忙' } }, '下载内容不是图片或视频'],
+    ['an error page instead of the file', { status: 200, text: '<html>维护中</html>', headers: { 'content-type': 'text/html; charset=utf-8' } }, '下载内容不是图片或视频'],
   ])('%s', async (_name, reply, text) => {
     const t = setup('https://cdn.test/w/4.webp', reply);
     expect(await failureOf(saveWorkToAlbum(t.store, false, 'https://cdn.test/w/4.webp', t.platform))).toBe(text);
