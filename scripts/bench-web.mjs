@@ -80,19 +80,30 @@ function blankStamp() {
 /** The blank app never changes between runs: its exports are kept while its sources are the same. */
 function exportBlank(platform, dir) {
   const stampFile = join(dir, '.bench-stamp');
-  const stamp = blankStamp();
+  // On Android in the form a release ships, as the app's own export script makes it:
+  // Hermes debug info in a source map rather than in the bundle.
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    platform,
+    '--clear',
+    '--output-dir',
+    dir,
+    ...(platform === 'android' ? ['--source-maps'] : []),
+  ];
+  const stamp = `${blankStamp()} ${args.join(' ')}`;
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return true;
   step(`exporting the blank app for ${platform}`);
-  if (!run('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir], blankDir, exportEnv(blankDir)))
-    return false;
+  if (!run('npx', args, blankDir, exportEnv(blankDir))) return false;
   writeFileSync(stampFile, stamp);
   return true;
 }
 
 function exportAppAndroid(dir) {
   step('exporting the app for Android');
-  // The app's own export script, so whatever settings it carries apply here too.
-  return run('npm', ['run', 'export:android', '--', '--clear', '--output-dir', dir], root, {
+  // The app's own export script, so whatever settings it carries apply here too (it clears the cache itself).
+  return run('npm', ['run', 'export:android', '--', '--output-dir', dir], root, {
     ...exportEnv(root),
     AIMIRAVELO_RELEASE: 'false',
     AIMIRAVELO_API_BASE_URL: `${app.origin}/ai-platform/`,
