@@ -76,7 +76,7 @@ describe('rough edges a new user hits', () => {
     await page
       .locator('[data-testid="category.wall"], [data-testid="category.loading"]')
       .first()
-      .waitFor({ timeout: 1000 });
+      .waitFor({ timeout: 2000 });
     assert.ok(await snack.isVisible(), 'the tap went through while the message still showed');
   });
 

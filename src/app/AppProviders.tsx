@@ -4,6 +4,7 @@ import { lazy, type ReactNode } from 'react';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
 import type { Store } from '../core/state';
+import { laterPages } from './lazyScreen';
 import { PlatformRoot } from './PlatformRoot';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
@@ -11,7 +12,7 @@ import { paperIconSettings } from '../ui/icons/AppIcon';
 import { SnackHost } from '../ui/useSnackMessage';
 
 // The sheet library loads with the first guide shown (or a later page), not with the first page.
-const UploadGuideBottomSheet = lazy(() => import('./laterPages').then((m) => ({ default: m.UploadGuideBottomSheet })));
+const UploadGuideBottomSheet = lazy(() => laterPages.load().then((m) => ({ default: m.UploadGuideBottomSheet })));
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme });
 

@@ -3,28 +3,30 @@ import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
 import { appTheme } from '../core/theme';
-import { lazyScreen } from './lazyScreen';
+import { laterPages, lazyModule, lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every page pushed over the home page loads its code when first opened: the
 // legal pages (opened from the consent page) each on its own, the rest together
 // (see laterPages).
-const LoginScreen = lazyScreen(() => import('./laterPages').then((m) => m.LoginScreen));
-const LegalDocumentPage = lazyScreen(() =>
-  import('../profile/legal/LegalDocumentPage').then((m) => m.LegalDocumentPage),
+const LoginScreen = lazyScreen(laterPages, (m) => m.LoginScreen);
+const LegalDocumentPage = lazyScreen(
+  lazyModule(() => import('../profile/legal/LegalDocumentPage')),
+  (m) => m.LegalDocumentPage,
 );
-const PermissionDisclosurePage = lazyScreen(() =>
-  import('../profile/legal/PermissionDisclosurePage').then((m) => m.PermissionDisclosurePage),
+const PermissionDisclosurePage = lazyScreen(
+  lazyModule(() => import('../profile/legal/PermissionDisclosurePage')),
+  (m) => m.PermissionDisclosurePage,
 );
-const CategoryTemplatesPage = lazyScreen(() => import('./laterPages').then((m) => m.CategoryTemplatesPage));
-const SettingsScreen = lazyScreen(() => import('./laterPages').then((m) => m.SettingsScreen));
-const PointsLedgerScreen = lazyScreen(() => import('./laterPages').then((m) => m.PointsLedgerScreen));
-const ComplaintScreen = lazyScreen(() => import('./laterPages').then((m) => m.ComplaintScreen));
-const TemplateLabPage = lazyScreen(() => import('./laterPages').then((m) => m.TemplateLabPage));
-const WorkViewerScreen = lazyScreen(() => import('./laterPages').then((m) => m.WorkViewerScreen));
-const CreateStudioPage = lazyScreen(() => import('./laterPages').then((m) => m.CreateStudioPage));
-const DanceSingPage = lazyScreen(() => import('./laterPages').then((m) => m.DanceSingPage));
+const CategoryTemplatesPage = lazyScreen(laterPages, (m) => m.CategoryTemplatesPage);
+const SettingsScreen = lazyScreen(laterPages, (m) => m.SettingsScreen);
+const PointsLedgerScreen = lazyScreen(laterPages, (m) => m.PointsLedgerScreen);
+const ComplaintScreen = lazyScreen(laterPages, (m) => m.ComplaintScreen);
+const TemplateLabPage = lazyScreen(laterPages, (m) => m.TemplateLabPage);
+const WorkViewerScreen = lazyScreen(laterPages, (m) => m.WorkViewerScreen);
+const CreateStudioPage = lazyScreen(laterPages, (m) => m.CreateStudioPage);
+const DanceSingPage = lazyScreen(laterPages, (m) => m.DanceSingPage);
 
 function HomeView() {
   return (

@@ -1,24 +1,60 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { LoadingIndicator } from '../ui/a11y';
 import { appTheme } from '../core/theme';
 
 /** What shows while a page's code is still on its way: the page background and a spinner. */
 export function ScreenFallback() {
   return (
     <View style={styles.page} testID="screen.loading">
-      <ActivityIndicator />
+      <LoadingIndicator />
     </View>
   );
 }
 
+/** A file of code fetched once, on first use; after that it is at hand without waiting. */
+export interface LazyModule<M> {
+  load(): Promise<M>;
+  loaded(): M | undefined;
+}
+
+export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  let value: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    load() {
+      pending ??= importer().then(
+        (m) => (value = m),
+        (error: unknown) => {
+          // A failed fetch (a network drop) may be tried again by the next page opened.
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    loaded: () => value,
+  };
+}
+
+// The pages after the first one (see laterPages), one file for all of them.
+export const laterPages = lazyModule(() => import('./laterPages'));
+
 /**
- * A page whose code is fetched the first time it is shown: on the web each one
- * is a file of its own, so the first page does not wait for the others.
+ * A page whose code is fetched the first time it is shown: on the web each file
+ * is fetched on its own, so the first page does not wait for the others. Once
+ * the file is there, a page opened later draws at once instead of passing
+ * through a spinner for a frame or two.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+export function lazyScreen<M, P extends object>(module: LazyModule<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  const Page = lazy(async () => ({ default: pick(await module.load()) }));
   function LazyScreen(props: P) {
+    // Decided once: switching from the lazy path to the direct one would remount the page.
+    const [Loaded] = useState(() => {
+      const ready = module.loaded();
+      return ready ? pick(ready) : null;
+    });
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
         <Page {...props} />

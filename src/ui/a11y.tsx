@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Platform, View, type TextStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
+import { ActivityIndicator, Platform, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { appTheme } from '../core/theme';
 
 /** The smallest tap target, in dp. */
 export const MIN_TAP_TARGET = 48;
@@ -25,12 +26,23 @@ export function decorativeIcon(source: IconProps['source']) {
   return ({ size, color }: { size: number; color?: string }) => <DecorativeIcon source={source} size={size} color={color} />;
 }
 
-/** A spinner that says what it waits for; the default suits a page or picture loading. */
+type SpinnerSize = number | 'small' | 'large';
+const SPINNER_SIZES = { small: 24, large: 48 } as const;
+
+/**
+ * A spinner that says what it waits for; the default suits a page or picture loading.
+ * The platform's own spinner: a native view on the phone and a CSS animation on
+ * the web, so a screen full of covers still loading costs the script thread nothing
+ * (a script-driven spinner re-renders every frame until its picture arrives).
+ */
 export function LoadingIndicator({
   accessibilityLabel = '加载中',
+  size = 'small',
+  color = appTheme.colors.primary,
   ...props
-}: ComponentProps<typeof ActivityIndicator>) {
-  return <ActivityIndicator accessibilityLabel={accessibilityLabel} {...props} />;
+}: Omit<ComponentProps<typeof ActivityIndicator>, 'size'> & { size?: SpinnerSize }) {
+  const px = typeof size === 'number' ? size : SPINNER_SIZES[size];
+  return <ActivityIndicator accessibilityLabel={accessibilityLabel} size={px} color={color} {...props} />;
 }
 
 /**

@@ -5,16 +5,16 @@ import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
 import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import type { Store } from '../../core/state';
-import { lazyScreen } from '../lazyScreen';
+import { laterPages, lazyScreen } from '../lazyScreen';
 
 export interface TabPageProps {
   isActive: boolean;
 }
 
 // The home tab comes with the first page; the others load when first chosen.
-const CategoryTab = lazyScreen(() => import('../laterPages').then((m) => m.CategoryTab));
-const TemplatesTab = lazyScreen(() => import('../laterPages').then((m) => m.TemplatesTab));
-const ProfileScreen = lazyScreen(() => import('../laterPages').then((m) => m.ProfileScreen));
+const CategoryTab = lazyScreen(laterPages, (m) => m.CategoryTab);
+const TemplatesTab = lazyScreen(laterPages, (m) => m.TemplatesTab);
+const ProfileScreen = lazyScreen(laterPages, (m) => m.ProfileScreen);
 
 /** The four tab pages in index order. */
 export const shellTabs: readonly ComponentType<TabPageProps>[] = [HomeTab, CategoryTab, TemplatesTab, ProfileScreen];
