@@ -49,6 +49,26 @@ describe('HomeTab', () => {
     expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
   });
 
+  it('draws the hot cards out of view only as the carousel scrolls near them, keeping their places', async () => {
+    const items = Array.from({ length: 12 }, (_, i) => ({ id: i, name: `热门${i}`, coverUrl: `${i}.png` }));
+    await renderWithApp({ screen: 'Home' }, { transport: catalogue({ [TEMPLATES]: () => ok(items) }) });
+    await screen.findByTestId('home.hot.5');
+    expect(screen.queryByTestId('home.hot.6')).toBeNull();
+    const scroll = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('home.hotTemplates'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 375, height: 300 },
+          contentSize: { width: 3000, height: 300 },
+        },
+      });
+    scroll(10000);
+    expect(texts('home.hot.11')).toEqual(['热门11', expect.stringMatching(/次使用/)]);
+    // Scrolling back does not take down what was drawn.
+    scroll(0);
+    expect(screen.getByTestId('home.hot.11')).toBeTruthy();
+  });
+
   it.each([
     ['on the first visit of the templates tab', false, [100, 110, 124], 2],
     ['after an earlier visit', true, [100, 110, 124], 2],
