@@ -5,6 +5,21 @@ export async function openApp(page: Page, url: string = BASE_URL): Promise<void>
   await page.goto(url);
 }
 
+/** Keys of the web build's key-value box "app_storage" in local storage. */
+export const TOKEN_KEY = 'app_storage\\aimiravelo_satoken';
+export const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
+
+/** A value of that box as the app stored it (JSON), or null when it is absent or unreadable. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }

@@ -1,6 +1,6 @@
 // Helpers of the fault matrix: the faults it plays, the texts they give, what the app keeps on the device.
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, eventually } from './app';
+import { byTestId, CONSENT_KEY, eventually, storedValue, TOKEN_KEY } from './app';
 import { admin, type ApiLog } from './browser';
 
 /** Local-storage key a development build reads for a short request time limit (src/core/devTimeouts.ts). */
@@ -102,17 +102,7 @@ export interface KeptOnDevice {
 
 /** The session token and the consent flag as the web build's key-value box holds them. */
 export async function keptOnDevice(page: Page): Promise<KeptOnDevice> {
-  // A plain script: the test runner's compiler would wrap named helpers in a function the page lacks.
-  const stored = (await page.evaluate(`(() => {
-    const out = {};
-    for (const key of Object.keys(window.localStorage)) {
-      const name = key.split('\\\\').pop();
-      try { out[name] = JSON.parse(window.localStorage.getItem(key)); } catch { out[name] = null; }
-    }
-    return out;
-  })()`)) as Record<string, unknown>;
-  const token = stored['aimiravelo_satoken'];
-  const consent = stored['aimiravelo_privacy_consent_granted_v1'];
+  const [token, consent] = await Promise.all([storedValue(page, TOKEN_KEY), storedValue(page, CONSENT_KEY)]);
   return { token: typeof token === 'string' ? token : null, consent: typeof consent === 'boolean' ? consent : null };
 }
 

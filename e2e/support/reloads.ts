@@ -1,13 +1,10 @@
 // Helpers of the reload browser tests: holding one request while the page
 // reloads, and reading what the web build keeps in local storage.
 import type { Page, Request, Route } from 'playwright-core';
-import { byTestId, eventually } from './app';
+import { byTestId, CONSENT_KEY, eventually, storedValue, TOKEN_KEY } from './app';
 import { admin } from './browser';
 import { SMS_CODE } from './signIn';
 
-/** Keys of the web build's key-value box "app_storage" in local storage. */
-export const TOKEN_KEY = 'app_storage\\aimiravelo_satoken';
-export const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
 
 /**
  * When the page reloads relative to the held request:
@@ -104,13 +101,12 @@ export async function reloadPage(page: Page): Promise<void> {
 }
 
 export async function storedToken(page: Page): Promise<string | null> {
-  const raw = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  return raw === null ? null : (JSON.parse(raw) as string);
+  const token = await storedValue(page, TOKEN_KEY);
+  return typeof token === 'string' ? token : null;
 }
 
 export async function storedConsent(page: Page): Promise<unknown> {
-  const raw = await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY);
-  return raw === null ? null : (JSON.parse(raw) as unknown);
+  return storedValue(page, CONSENT_KEY);
 }
 
 /** The account of one phone on the service, if it has one. */
