@@ -69,6 +69,17 @@ describe('catalogue tabs', () => {
     assert.match(await byTestId(page, 'home.hot.0').innerText(), /次使用/);
     await eventually(() => coverFills(byTestId(page, 'home.hot.0')), 10000, 'hot cover filling its card');
     await screenshot(page, 'home');
+    // Cards out of view are drawn as the carousel scrolls near them, down to the last.
+    const last = names.length - 1;
+    await byTestId(page, 'home.hotTemplates').evaluate((node) => {
+      const scroller = [node, ...node.querySelectorAll('*')].find((n) => n.scrollWidth > n.clientWidth + 1) ?? node;
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await eventually(
+      async () => (await byTestId(page, `home.hot.${last}`).count()) > 0 && (await cardTitle(page, `home.hot.${last}`)) === names[last],
+      5000,
+      `the last hot card, ${last}`,
+    );
     await context.close();
   });
 
