@@ -1,0 +1,45 @@
+// The Android bundle swaps a few library imports for small stand-ins. A library
+// update that renames a file or imports another name from the replaced module
+// would leave the stand-in silently unused, or missing a name the library calls.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// Only the resolver is under test; Expo's defaults need Metro's own runtime.
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../metro.config.js');
+const root = join(__dirname, '..');
+const resolveRequest = config.resolver.resolveRequest;
+
+function resolveFrom(origin: string, moduleName: string, platform: string) {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'library' }));
+  const context = { originModulePath: join(root, 'node_modules', origin), resolveRequest: fallback };
+  return resolveRequest(context, moduleName, platform).filePath as string;
+}
+
+function namesImported(origin: string, moduleName: string): string[] {
+  const source = readFileSync(join(root, 'node_modules', origin), 'utf8');
+  const escaped = moduleName.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const found = [...source.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${escaped}'`, 'g'))];
+  expect(found.length).toBeGreaterThan(0);
+  return found
+    .flatMap(([, list = '']) => list.split(','))
+    .map((name) => name.trim())
+    .filter((name) => name && !name.startsWith('type '));
+}
+
+describe('Android stand-ins', () => {
+  it.each([
+    ['react-native-reanimated/src/initializers.ts', './css/svg', 'reanimatedSvgCssStub.js'],
+    ['react-native-reanimated/src/updateProps/updateProps.ts', '../common/web', 'reanimatedWebStub.js'],
+    ['react-native-reanimated/src/updateProps/updateProps.ts', '../ReanimatedModule/js-reanimated', 'reanimatedWebStub.js'],
+    ['react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', './js-reanimated', 'reanimatedWebStub.js'],
+  ])('%s: %s becomes %s on Android only, with every name it imports', (origin, moduleName, stub) => {
+    const stubPath = join(root, 'metro', stub);
+    expect(resolveFrom(origin, moduleName, 'android')).toBe(stubPath);
+    expect(resolveFrom(origin, moduleName, 'web')).toBe('library');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exported = require(stubPath);
+    for (const name of namesImported(origin, moduleName)) expect(exported).toHaveProperty(name);
+  });
+});
