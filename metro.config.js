@@ -35,6 +35,8 @@ const androidStubs = [
     /react-native-reanimated[\\/]src[\\/](updateProps[\\/]updateProps|ReanimatedModule[\\/]reanimatedModuleInstance)\.ts$/,
     'reanimatedWebStub.js',
   ],
+  // iOS-only APIs that React Native's index reaches through lazy getters.
+  [/Libraries\/(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS)$/, /react-native[\\/]index\.js$/, 'iosOnlyStub.js'],
 ].map(([name, origin, stub]) => ({ name, origin, filePath: path.join(__dirname, 'metro', stub) }));
 const androidStubFor = (moduleName, origin) =>
   androidStubs.find((s) => s.name.test(moduleName) && s.origin.test(origin));

@@ -42,4 +42,13 @@ describe('Android stand-ins', () => {
     const exported = require(stubPath);
     for (const name of namesImported(origin, moduleName)) expect(exported).toHaveProperty(name);
   });
+
+  it.each(['./Libraries/ActionSheetIOS/ActionSheetIOS', './Libraries/PushNotificationIOS/PushNotificationIOS'])(
+    'React Native reaches %s on Android through its index',
+    (moduleName) => {
+      const index = readFileSync(join(root, 'node_modules/react-native/index.js'), 'utf8');
+      expect(index).toContain(`require('${moduleName}')`);
+      expect(resolveFrom('react-native/index.js', moduleName, 'android')).toBe(join(root, 'metro', 'iosOnlyStub.js'));
+    },
+  );
 });
