@@ -41,6 +41,13 @@ const androidStubs = [
 const androidStubFor = (moduleName, origin) =>
   androidStubs.find((s) => s.name.test(moduleName) && s.origin.test(origin));
 
+// react-native-paper pins color 3 beside the color 4 React Navigation uses; the calls
+// Paper makes (alpha, mix, darken, lighten, fade, isLight, rgb().string()) give the same
+// results in both, so one copy serves.
+const topLevelColor = path.join(__dirname, 'node_modules', 'color', 'index.js');
+const isPaperColor = (moduleName, origin) =>
+  moduleName === 'color' && /[\\/]react-native-paper[\\/]lib[\\/]/.test(origin);
+
 const paperShadowColors = path.join(__dirname, 'metro', 'paperShadowColors.js');
 const isPaperShadowPalette = (moduleName, origin) =>
   moduleName === './themes/v2/colors' && /react-native-paper[\\/].*[\\/]styles[\\/]shadow\.js$/.test(origin);
@@ -53,6 +60,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android') {
     const stub = androidStubFor(moduleName, context.originModulePath);
     if (stub) return { type: 'sourceFile', filePath: stub.filePath };
+    if (isPaperColor(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: topLevelColor };
   }
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   // The gesture handler gets Reanimated through a narrow re-export, so tree

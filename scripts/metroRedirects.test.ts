@@ -2,7 +2,7 @@
 // update that renames a file or imports another name from the replaced module
 // would leave the stand-in silently unused, or missing a name the library calls.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // Only the resolver is under test; Expo's defaults need Metro's own runtime.
 jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
@@ -51,4 +51,34 @@ describe('Android stand-ins', () => {
       expect(resolveFrom('react-native/index.js', moduleName, 'android')).toBe(join(root, 'metro', 'iosOnlyStub.js'));
     },
   );
+
+  it("Paper's color import is the one React Navigation uses, on Android", () => {
+    const paperButton = 'react-native-paper/lib/module/components/Button/utils.js';
+    const shared = resolveFrom(paperButton, 'color', 'android');
+    expect(shared).toBe(join(root, 'node_modules', 'color', 'index.js'));
+    expect(dirname(require.resolve('color', { paths: [join(root, 'node_modules/@react-navigation/elements')] }))).toBe(
+      dirname(shared),
+    );
+    expect(resolveFrom(paperButton, 'color', 'web')).toBe('library');
+  });
+
+  it('the shared color gives what Paper got from its own copy, for the calls Paper makes', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const own = require(join(root, 'node_modules/react-native-paper/node_modules/color'));
+    const shared = require(join(root, 'node_modules/color'));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    type Color = ReturnType<typeof shared>;
+    const calls: ((c: Color, make: typeof shared) => unknown)[] = [
+      (c) => c.alpha(0.12).rgb().string(),
+      (c) => c.alpha(),
+      (c) => c.darken(0.2).rgb().string(),
+      (c) => c.lighten(0.3).rgb().string(),
+      (c) => c.fade(0.5).rgb().string(),
+      (c) => c.isLight(),
+      (c, make) => c.mix(make('#ffffff'), 0.3).rgb().string(),
+    ];
+    for (const input of ['#6750A4', 'rgba(28, 27, 31, 1)', 'white', 'transparent', '#00000080', 'rgb(255, 0, 0)']) {
+      for (const call of calls) expect(call(shared(input), shared)).toEqual(call(own(input), own));
+    }
+  });
 });
