@@ -23,6 +23,31 @@ const isWebLayoutImport = (moduleName, origin) =>
   /[\\/]layoutReanimation[\\/]web([\\/]index|[\\/]domUtils)?(\.js)?$/.test(moduleName) &&
   /react-native-reanimated[\\/].*[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/.test(origin);
 
+// Android-only redirects: [test on the module name, test on the importing file, stand-in].
+const androidStubs = [
+  // SVG props builders for Reanimated's CSS animations; the app draws no SVG.
+  [/^\.\/css\/svg$/, /react-native-reanimated[\\/]src[\\/]initializers\.ts$/, 'reanimatedSvgCssStub.js'],
+  // DOM style processing behind Reanimated's web check in updateProps.
+  [/^\.\.\/common\/web$/, /react-native-reanimated[\\/]src[\\/]updateProps[\\/]updateProps\.ts$/, 'reanimatedWebStub.js'],
+  // The JS (web and Jest) Reanimated module, chosen only when not native.
+  [
+    /js-reanimated$/,
+    /react-native-reanimated[\\/]src[\\/](updateProps[\\/]updateProps|ReanimatedModule[\\/]reanimatedModuleInstance)\.ts$/,
+    'reanimatedWebStub.js',
+  ],
+  // iOS-only APIs that React Native's index reaches through lazy getters.
+  [/Libraries\/(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS)$/, /react-native[\\/]index\.js$/, 'iosOnlyStub.js'],
+].map(([name, origin, stub]) => ({ name, origin, filePath: path.join(__dirname, 'metro', stub) }));
+const androidStubFor = (moduleName, origin) =>
+  androidStubs.find((s) => s.name.test(moduleName) && s.origin.test(origin));
+
+// react-native-paper pins color 3 beside the color 4 React Navigation uses; the calls
+// Paper makes (alpha, mix, darken, lighten, fade, isLight, rgb().string()) give the same
+// results in both, so one copy serves.
+const topLevelColor = path.join(__dirname, 'node_modules', 'color', 'index.js');
+const isPaperColor = (moduleName, origin) =>
+  moduleName === 'color' && /[\\/]react-native-paper[\\/]lib[\\/]/.test(origin);
+
 const paperShadowColors = path.join(__dirname, 'metro', 'paperShadowColors.js');
 const isPaperShadowPalette = (moduleName, origin) =>
   moduleName === './themes/v2/colors' && /react-native-paper[\\/].*[\\/]styles[\\/]shadow\.js$/.test(origin);
@@ -31,6 +56,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isPaperShadowPalette(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: paperShadowColors };
   if (platform !== 'web' && isWebLayoutImport(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: webLayoutStub };
+  }
+  if (platform === 'android') {
+    const stub = androidStubFor(moduleName, context.originModulePath);
+    if (stub) return { type: 'sourceFile', filePath: stub.filePath };
+    if (isPaperColor(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: topLevelColor };
   }
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
   // The gesture handler gets Reanimated through a narrow re-export, so tree

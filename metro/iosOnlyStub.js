@@ -1,0 +1,2 @@
+// An iOS-only React Native module, on Android: its native half does not exist there.
+export default {};

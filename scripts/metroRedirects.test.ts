@@ -1,0 +1,84 @@
+// The Android bundle swaps a few library imports for small stand-ins. A library
+// update that renames a file or imports another name from the replaced module
+// would leave the stand-in silently unused, or missing a name the library calls.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+// Only the resolver is under test; Expo's defaults need Metro's own runtime.
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../metro.config.js');
+const root = join(__dirname, '..');
+const resolveRequest = config.resolver.resolveRequest;
+
+function resolveFrom(origin: string, moduleName: string, platform: string) {
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'library' }));
+  const context = { originModulePath: join(root, 'node_modules', origin), resolveRequest: fallback };
+  return resolveRequest(context, moduleName, platform).filePath as string;
+}
+
+function namesImported(origin: string, moduleName: string): string[] {
+  const source = readFileSync(join(root, 'node_modules', origin), 'utf8');
+  const escaped = moduleName.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const found = [...source.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${escaped}'`, 'g'))];
+  expect(found.length).toBeGreaterThan(0);
+  return found
+    .flatMap(([, list = '']) => list.split(','))
+    .map((name) => name.trim())
+    .filter((name) => name && !name.startsWith('type '));
+}
+
+describe('Android stand-ins', () => {
+  it.each([
+    ['react-native-reanimated/src/initializers.ts', './css/svg', 'reanimatedSvgCssStub.js'],
+    ['react-native-reanimated/src/updateProps/updateProps.ts', '../common/web', 'reanimatedWebStub.js'],
+    ['react-native-reanimated/src/updateProps/updateProps.ts', '../ReanimatedModule/js-reanimated', 'reanimatedWebStub.js'],
+    ['react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', './js-reanimated', 'reanimatedWebStub.js'],
+  ])('%s: %s becomes %s on Android only, with every name it imports', (origin, moduleName, stub) => {
+    const stubPath = join(root, 'metro', stub);
+    expect(resolveFrom(origin, moduleName, 'android')).toBe(stubPath);
+    expect(resolveFrom(origin, moduleName, 'web')).toBe('library');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exported = require(stubPath);
+    for (const name of namesImported(origin, moduleName)) expect(exported).toHaveProperty(name);
+  });
+
+  it.each(['./Libraries/ActionSheetIOS/ActionSheetIOS', './Libraries/PushNotificationIOS/PushNotificationIOS'])(
+    'React Native reaches %s on Android through its index',
+    (moduleName) => {
+      const index = readFileSync(join(root, 'node_modules/react-native/index.js'), 'utf8');
+      expect(index).toContain(`require('${moduleName}')`);
+      expect(resolveFrom('react-native/index.js', moduleName, 'android')).toBe(join(root, 'metro', 'iosOnlyStub.js'));
+    },
+  );
+
+  it("Paper's color import is the one React Navigation uses, on Android", () => {
+    const paperButton = 'react-native-paper/lib/module/components/Button/utils.js';
+    const shared = resolveFrom(paperButton, 'color', 'android');
+    expect(shared).toBe(join(root, 'node_modules', 'color', 'index.js'));
+    expect(dirname(require.resolve('color', { paths: [join(root, 'node_modules/@react-navigation/elements')] }))).toBe(
+      dirname(shared),
+    );
+    expect(resolveFrom(paperButton, 'color', 'web')).toBe('library');
+  });
+
+  it('the shared color gives what Paper got from its own copy, for the calls Paper makes', () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const own = require(join(root, 'node_modules/react-native-paper/node_modules/color'));
+    const shared = require(join(root, 'node_modules/color'));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    type Color = ReturnType<typeof shared>;
+    const calls: ((c: Color, make: typeof shared) => unknown)[] = [
+      (c) => c.alpha(0.12).rgb().string(),
+      (c) => c.alpha(),
+      (c) => c.darken(0.2).rgb().string(),
+      (c) => c.lighten(0.3).rgb().string(),
+      (c) => c.fade(0.5).rgb().string(),
+      (c) => c.isLight(),
+      (c, make) => c.mix(make('#ffffff'), 0.3).rgb().string(),
+    ];
+    for (const input of ['#6750A4', 'rgba(28, 27, 31, 1)', 'white', 'transparent', '#00000080', 'rgb(255, 0, 0)']) {
+      for (const call of calls) expect(call(shared(input), shared)).toEqual(call(own(input), own));
+    }
+  });
+});
