@@ -8,7 +8,7 @@ import { laterPages } from './lazyScreen';
 import { PlatformRoot } from './PlatformRoot';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
-import { paperIconSettings } from '../ui/icons/AppIcon';
+import { paperIconSettings } from '../ui/icons/paperIconSettings';
 import { SnackHost } from '../ui/useSnackMessage';
 
 // The sheet library loads with the first guide shown (or a later page), not with the first page.
