@@ -7,8 +7,8 @@ import { phoneContexts } from './support/browser';
 
 /** The goal for everything the first page runs, gzipped, before the rest arrives on demand. */
 const JS_GOAL_GZIP = 250 * 1024;
-/** Where the first page stands now (about 293 KB): it may not grow back while it is cut to the goal. */
-const JS_BUDGET_GZIP = 300 * 1024;
+/** Where the first page stands now (about 262 KB): it may not grow back while it is cut to the goal. */
+const JS_BUDGET_GZIP = 263 * 1024;
 /** A font this size or larger on the first page is a whole icon set, not the glyphs it shows. */
 const FONT_LIMIT = 20 * 1024;
 
