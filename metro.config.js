@@ -28,8 +28,8 @@ const paperShadowColors = path.join(__dirname, 'metro', 'paperShadowColors.js');
 const isPaperShadowPalette = (moduleName, origin) =>
   moduleName === './themes/v2/colors' && /react-native-paper[\\/].*[\\/]styles[\\/]shadow\.js$/.test(origin);
 
-// Web only: react-native-web's animated lists, axios's fetch adapter and expo-image's
-// placeholder decoders, none of which the app uses there (see the files).
+// Web only: react-native-web's animated lists, axios's fetch adapter, expo-image's
+// placeholder decoders and the stack's header, none of which the app uses there (see the files).
 const noAnimatedList = path.join(__dirname, 'metro', 'noAnimatedList.js');
 const isRnwAnimatedList = (moduleName, origin) =>
   /^\.\/components\/Animated(Flat|Section)List$/.test(moduleName) &&
@@ -41,12 +41,17 @@ const expoImageNoHashes = path.join(__dirname, 'metro', 'expoImageNoHashes.js');
 const isExpoImageHashDecoder = (moduleName, origin) =>
   /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/.test(moduleName) &&
   /expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/.test(origin);
+const nativeStackElements = path.join(__dirname, 'metro', 'nativeStackElements.js');
+const isNativeStackElements = (moduleName, origin) =>
+  moduleName === '@react-navigation/elements' &&
+  /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/.test(origin);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (isRnwAnimatedList(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: noAnimatedList };
     if (isAxiosFetchAdapter(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: axiosNoFetch };
     if (isExpoImageHashDecoder(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: expoImageNoHashes };
+    if (isNativeStackElements(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: nativeStackElements };
   }
   if (isPaperShadowPalette(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: paperShadowColors };
   if (platform !== 'web' && isWebLayoutImport(moduleName, context.originModulePath)) {
