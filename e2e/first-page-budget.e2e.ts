@@ -5,7 +5,7 @@ import type { Page, Response } from 'playwright-core';
 import { agreeToTerms, byTestId, openApp } from './support/app';
 import { phoneContexts } from './support/browser';
 
-/** Everything the first page runs, gzipped (about 249 KB now), before the rest arrives on demand. */
+/** Everything the first page runs, gzipped (about 246 KB now), before the rest arrives on demand. */
 const JS_BUDGET_GZIP = 250 * 1024;
 /** A font this size or larger on the first page is a whole icon set, not the glyphs it shows. */
 const FONT_LIMIT = 20 * 1024;
