@@ -13,6 +13,7 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICON = path.join(__dirname, 'src/ui/icons/AppIcon.tsx');
+const APP_ICON_WEB = path.join(__dirname, 'src/ui/icons/AppIcon.web.tsx');
 
 const gestureHandlerReanimated = path.join(__dirname, 'metro', 'gestureHandlerReanimated.js');
 const isGestureHandlerWrapper = (origin) =>
@@ -52,7 +53,31 @@ const paperShadowColors = path.join(__dirname, 'metro', 'paperShadowColors.js');
 const isPaperShadowPalette = (moduleName, origin) =>
   moduleName === './themes/v2/colors' && /react-native-paper[\\/].*[\\/]styles[\\/]shadow\.js$/.test(origin);
 
+// Web only: react-native-web's animated lists, axios's fetch adapter, expo-image's
+// placeholder decoders and the stack's header, none of which the app uses there (see the files).
+const noAnimatedList = path.join(__dirname, 'metro', 'noAnimatedList.js');
+const isRnwAnimatedList = (moduleName, origin) =>
+  /^\.\/components\/Animated(Flat|Section)List$/.test(moduleName) &&
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(origin);
+const axiosNoFetch = path.join(__dirname, 'metro', 'axiosNoFetch.js');
+const isAxiosFetchAdapter = (moduleName, origin) =>
+  moduleName === './fetch.js' && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(origin);
+const expoImageNoHashes = path.join(__dirname, 'metro', 'expoImageNoHashes.js');
+const isExpoImageHashDecoder = (moduleName, origin) =>
+  /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/.test(moduleName) &&
+  /expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/.test(origin);
+const nativeStackElements = path.join(__dirname, 'metro', 'nativeStackElements.js');
+const isNativeStackElements = (moduleName, origin) =>
+  moduleName === '@react-navigation/elements' &&
+  /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/.test(origin);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (isRnwAnimatedList(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: noAnimatedList };
+    if (isAxiosFetchAdapter(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: axiosNoFetch };
+    if (isExpoImageHashDecoder(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: expoImageNoHashes };
+    if (isNativeStackElements(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: nativeStackElements };
+  }
   if (isPaperShadowPalette(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: paperShadowColors };
   if (platform !== 'web' && isWebLayoutImport(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: webLayoutStub };
@@ -62,7 +87,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (stub) return { type: 'sourceFile', filePath: stub.filePath };
     if (isPaperColor(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: topLevelColor };
   }
-  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICON };
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: platform === 'web' ? APP_ICON_WEB : APP_ICON };
   // The gesture handler gets Reanimated through a narrow re-export, so tree
   // shaking can drop the Reanimated exports nothing imports.
   if (moduleName === 'react-native-reanimated' && isGestureHandlerWrapper(context.originModulePath)) {

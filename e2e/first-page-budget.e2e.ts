@@ -5,10 +5,8 @@ import type { Page, Response } from 'playwright-core';
 import { agreeToTerms, byTestId, openApp } from './support/app';
 import { phoneContexts } from './support/browser';
 
-/** The goal for everything the first page runs, gzipped, before the rest arrives on demand. */
-const JS_GOAL_GZIP = 250 * 1024;
-/** Where the first page stands now (about 293 KB): it may not grow back while it is cut to the goal. */
-const JS_BUDGET_GZIP = 300 * 1024;
+/** Everything the first page runs, gzipped (about 246 KB now), before the rest arrives on demand. */
+const JS_BUDGET_GZIP = 250 * 1024;
 /** A font this size or larger on the first page is a whole icon set, not the glyphs it shows. */
 const FONT_LIMIT = 20 * 1024;
 
@@ -47,7 +45,7 @@ async function report(label: string, assets: ReturnType<typeof recordAssets>) {
   const fonts = await Promise.all(assets.fonts);
   const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
   const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  console.log(`${label}: ${scripts.length} scripts, ${kb(raw)} raw, ${kb(gzip)} gzip (ceiling ${kb(JS_BUDGET_GZIP)}, goal ${kb(JS_GOAL_GZIP)}${gzip <= JS_GOAL_GZIP ? ', met' : ', not yet met'})`);
+  console.log(`${label}: ${scripts.length} scripts, ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(JS_BUDGET_GZIP)})`);
   for (const s of [...scripts, ...fonts]) console.log(`  ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
   assert.ok(scripts.length > 0, `${label}: no scripts were recorded`);
   assert.ok(gzip <= JS_BUDGET_GZIP, `${label}: ${kb(gzip)} of scripts (gzip) is over the ${kb(JS_BUDGET_GZIP)} budget`);

@@ -11,7 +11,7 @@ const fullMap = JSON.parse(readFileSync(join(vendor, 'glyphmaps/MaterialCommunit
   string,
   number
 >;
-const FONT_OUT = 'assets/fonts/app-icons.ttf';
+const FONT_OUT = 'public/fonts/app-icons.ttf';
 const MAP_OUT = 'src/ui/icons/iconGlyphs.generated.ts';
 
 async function main(): Promise<void> {

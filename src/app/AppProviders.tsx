@@ -4,15 +4,22 @@ import { lazy, type ReactNode } from 'react';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { UploadGuideSheetHost } from '../creation/uploadGuide/UploadGuideSheetHost';
 import type { Store } from '../core/state';
-import { laterPages } from './lazyScreen';
+import { laterPages, lazyView } from './lazyScreen';
 import { PlatformRoot } from './PlatformRoot';
 import { PermissionDialogHost } from '../device/PermissionDialogHost';
 import { appTheme } from '../core/theme';
-import { paperIconSettings } from '../ui/icons/AppIcon';
+import { paperIconSettings } from '../ui/icons/paperIconSettings';
 import { SnackHost } from '../ui/useSnackMessage';
 
 // The sheet library loads with the first guide shown (or a later page), not with the first page.
 const UploadGuideBottomSheet = lazy(() => laterPages.load().then((m) => ({ default: m.UploadGuideBottomSheet })));
+
+// The dialog comes with the later pages too; without its code the question cannot be asked, so it counts as refused.
+const PermissionDialog = lazyView(
+  laterPages,
+  (m) => m.PermissionDialog,
+  ({ onAnswer }) => onAnswer(false),
+);
 
 const { LightTheme } = adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme });
 
@@ -36,7 +43,7 @@ export function AppProviders({ store, children }: { store: Store; children: Reac
           {children}
           <UploadGuideSheetHost sheet={UploadGuideBottomSheet} />
           <SnackHost />
-          <PermissionDialogHost />
+          <PermissionDialogHost dialog={PermissionDialog} />
         </PaperProvider>
       </StoreProvider>
     </PlatformRoot>

@@ -1,4 +1,4 @@
-// The pages after the first one, and the upload guide sheet, loaded as one file
+// The pages after the first one, the upload guide sheet and the permission dialog, loaded as one file
 // when the first of them is opened. The web export moves whatever two lazily
 // loaded files share (the animation engine, the list library, the video player)
 // into a file the first page would load, so only pages sharing nothing with
@@ -11,6 +11,7 @@ import { withKeyboardRoot } from './withKeyboardRoot';
 export { CategoryTemplatesPage } from '../catalogue/screens/CategoryTemplatesPage/CategoryTemplatesPage';
 export { CategoryTab } from '../catalogue/screens/CategoryTab/CategoryTab';
 export { TemplatesTab } from '../catalogue/screens/TemplatesTab/TemplatesTab';
+export { PermissionDialog } from '../device/PermissionDialog';
 export { DanceSingPage } from '../creation/screens/DanceSingPage/DanceSingPage';
 export { TemplateLabPage } from '../creation/screens/TemplateLab/TemplateLabPage';
 export { UploadGuideBottomSheet } from '../creation/uploadGuide/UploadGuideBottomSheet';

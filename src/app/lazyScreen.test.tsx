@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyModule, lazyScreen } from './lazyScreen';
+import { lazyModule, lazyScreen, lazyView } from './lazyScreen';
 
 const Hello = ({ name }: { name: string }) => <Text>你好 {name}</Text>;
 
@@ -30,5 +30,26 @@ describe('lazily loaded pages', () => {
     expect(screen.getByTestId('screen.loading')).toBeTruthy();
     await act(async () => arrive({ Hello }));
     expect(await screen.findByText('你好 小红')).toBeTruthy();
+  });
+
+  it('a lazily loaded view answers through onFailed when its file does not come, and is fetched again when shown again', async () => {
+    let attempts = 0;
+    const module = lazyModule(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('network dropped');
+      return { Hello };
+    });
+    const failed = jest.fn();
+    const View = lazyView(module, (m) => m.Hello, failed);
+
+    const first = render(<View name="小明" />);
+    await act(async () => {});
+    expect(failed).toHaveBeenCalledWith({ name: '小明' });
+    expect(first.toJSON()).toBeNull();
+    first.unmount();
+
+    render(<View name="小红" />);
+    expect(await screen.findByText('你好 小红')).toBeTruthy();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoadingIndicator } from '../ui/a11y';
 import { appTheme } from '../core/theme';
@@ -62,6 +62,41 @@ export function lazyScreen<M, P extends object>(module: LazyModule<M>, pick: (m:
     );
   }
   return LazyScreen;
+}
+
+/**
+ * A view whose code is fetched when it is first shown, drawing nothing until
+ * then. A failed fetch is handed to `onFailed` with the view's props (the view
+ * can then answer for itself); the next time it is shown the fetch is tried again.
+ */
+export function lazyView<M, P extends object>(
+  module: LazyModule<M>,
+  pick: (m: M) => ComponentType<P>,
+  onFailed: (props: P) => void,
+): ComponentType<P> {
+  function LazyView(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => {
+      const ready = module.loaded();
+      return ready ? pick(ready) : null;
+    });
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      module.load().then(
+        (m) => live && setLoaded(() => pick(m)),
+        () => live && onFailed(latest.current),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return LazyView;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useDialogLayer } from '../ui/a11y';
-import { useDesignScale } from '../ui/scale';
+import type { PermissionDialogProps } from './PermissionDialog';
 import type { PermissionRationale } from './rationales';
 import type { ShownScreen } from './shownScreen';
 
@@ -28,14 +26,15 @@ export async function showPermissionRationale(screen: ShownScreen, rationale: Pe
   return presenter(rationale);
 }
 
-/** Mount once inside PaperProvider, beside the root navigator. */
-export function PermissionDialogHost() {
+/**
+ * Mount once inside PaperProvider, beside the root navigator. The dialog view
+ * comes in from outside, so the app can load it with the later pages.
+ */
+export function PermissionDialogHost({ dialog: PermissionDialog }: { dialog: ComponentType<PermissionDialogProps> }) {
   const [pending, setPending] = useState<Pending | null>(null);
   // Kept after closing so the text does not vanish during the fade-out; a new
   // request gets a new dialog, so an old fade-out cannot hide it.
   const [shown, setShown] = useState<{ rationale: PermissionRationale; serial: number } | null>(null);
-  const theme = useTheme();
-  const s = useDesignScale();
 
   useEffect(() => {
     let current: Pending | null = null;
@@ -67,40 +66,11 @@ export function PermissionDialogHost() {
   const layer = useDialogLayer(pending !== null, DIALOG_FADE_MS);
   if (!layer.mounted) return null;
   return (
-    <Portal>
-      <Dialog
-        key={shown?.serial ?? 0}
-        visible={layer.visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => pending?.settle(false)}
-        testID="permission.dialog"
-      >
-        <Dialog.Title style={[styles.title, { fontSize: s.sp(18), lineHeight: s.sp(26) }]}>
-          {shown?.rationale.title ?? ''}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ fontSize: s.sp(14), lineHeight: s.sp(24), color: theme.colors.onSurfaceVariant }}>
-            {shown?.rationale.body ?? ''}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => pending?.settle(false)}
-            textColor={theme.colors.onSurfaceVariant}
-            testID="permission.refuse"
-          >
-            拒绝
-          </Button>
-          <Button onPress={() => pending?.settle(true)} testID="permission.agree">
-            同意
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <PermissionDialog
+      key={shown?.serial ?? 0}
+      visible={layer.visible}
+      rationale={shown?.rationale ?? null}
+      onAnswer={(agreed) => pending?.settle(agreed)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold' },
-});

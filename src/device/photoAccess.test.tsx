@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { PermissionDialog } from './PermissionDialog';
 import { PermissionDialogHost, showPermissionRationale } from './PermissionDialogHost';
 import { ensureAlbumSaveAccess } from './albumSaveAccess';
 import { pickPhotoFromAlbum, takePhotoWithCamera } from './photoAccess';
@@ -81,7 +82,7 @@ function setSdk(sdk: number | null) {
 function renderHost() {
   render(
     <PaperProvider>
-      <PermissionDialogHost />
+      <PermissionDialogHost dialog={PermissionDialog} />
     </PaperProvider>,
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { PermissionDialog } from '../../device/PermissionDialog';
 import { PermissionDialogHost } from '../../device/PermissionDialogHost';
 import { pickGuidedPhoto } from './pickGuidedPhoto';
 import { UploadGuideBottomSheet } from './UploadGuideBottomSheet';
@@ -44,7 +45,7 @@ function renderHosts() {
   render(
     <PaperProvider>
       <UploadGuideSheetHost sheet={UploadGuideBottomSheet} />
-      <PermissionDialogHost />
+      <PermissionDialogHost dialog={PermissionDialog} />
     </PaperProvider>,
   );
 }

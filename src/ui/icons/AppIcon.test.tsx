@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Checkbox, Chip, Icon, PaperProvider } from 'react-native-paper';
-import { paperIconSettings } from './AppIcon';
+import { paperIconSettings } from './paperIconSettings';
 import { APP_ICON_GLYPHS } from './iconGlyphs.generated';
 
 const glyph = (name: string) => String.fromCodePoint(APP_ICON_GLYPHS[name]!);

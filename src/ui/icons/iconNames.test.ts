@@ -57,7 +57,7 @@ describe('icon font', () => {
   });
 
   it('ships a font file that maps every code point to a glyph', () => {
-    const mapped = mappedCodePoints(readFileSync(join(SRC, '../assets/fonts/app-icons.ttf')));
+    const mapped = mappedCodePoints(readFileSync(join(SRC, '../public/fonts/app-icons.ttf')));
     const blank = APP_ICON_NAMES.filter((name) => !mapped.has(APP_ICON_GLYPHS[name]!));
     expect(blank).toEqual([]);
   });
