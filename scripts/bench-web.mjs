@@ -39,11 +39,13 @@ const API_LATENCY_MS = 200;
 const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
 
 // Budgets, in decimal kilobytes and megabytes like the exporter's own listing.
-const FIRST_PAGE_JS_GZIP = 250_000;
+// The same budget as the first-page check in the browser tests: 250 KiB.
+const FIRST_PAGE_JS_GZIP = 250 * 1024;
 const ICON_FONT_MAX = 20_000;
 const HERMES_MAX = 3_000_000;
 
 const kb = (n) => (n == null ? '—' : `${Math.round(n / 1000)} KB`);
+const kib = (n) => (n == null ? '—' : `${(n / 1024).toFixed(1)} KiB (${Math.round(n / 1000)} KB)`);
 const mb = (n) => (n == null ? '—' : `${(n / 1e6).toFixed(2)} MB`);
 const ms = (n) => (n == null ? '—' : n >= 1000 ? `${(n / 1000).toFixed(1)} s` : `${Math.round(n)} ms`);
 const step = (text) => console.error(`\n[bench:web] ${text}`);
@@ -539,8 +541,8 @@ for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
 const lcpLimit = lh.blank ? 1.3 * lh.blank.lcp : null;
 const goals = [
-  ['First-page JS, consent ≤ 250 KB gzip', consent.jsGzip <= FIRST_PAGE_JS_GZIP, kb(consent.jsGzip)],
-  ['First-page JS, home ≤ 250 KB gzip', home.jsGzip <= FIRST_PAGE_JS_GZIP, kb(home.jsGzip)],
+  ['First-page JS, consent ≤ 250 KiB gzip', consent.jsGzip <= FIRST_PAGE_JS_GZIP, kib(consent.jsGzip)],
+  ['First-page JS, home ≤ 250 KiB gzip', home.jsGzip <= FIRST_PAGE_JS_GZIP, kib(home.jsGzip)],
   ['No font over 20 KB on the first page, consent', consent.largestFont <= ICON_FONT_MAX, kb(consent.largestFont)],
   ['No font over 20 KB on the first page, home', home.largestFont <= ICON_FONT_MAX, kb(home.largestFont)],
   ...[
@@ -578,5 +580,5 @@ const missed = measured.filter(([, ok]) => !ok).length;
 console.log(missed ? `\n${missed} of ${measured.length} goals missed.` : `\nAll ${measured.length} goals met.`);
 for (const note of notes) console.log(`Note: ${note}`);
 console.log(
-  `Lighthouse: median of ${lighthouseRuns} run(s), default mobile settings (simulated throttling), ${chromePath}. API replies held ${API_LATENCY_MS} ms for the round-trip count. KB and MB are decimal.`,
+  `Lighthouse: median of ${lighthouseRuns} run(s), default mobile settings (simulated throttling), ${chromePath}. API replies held ${API_LATENCY_MS} ms for the round-trip count. KB and MB are decimal; KiB is 1024 bytes.`,
 );
