@@ -38,19 +38,19 @@ function recordAssets(page: Page): { scripts: Promise<Loaded>[]; fonts: Promise<
   return { scripts, fonts };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function report(label: string, assets: ReturnType<typeof recordAssets>) {
   const scripts = await Promise.all(assets.scripts);
   const fonts = await Promise.all(assets.fonts);
   const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
   const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  console.log(`${label}: ${scripts.length} scripts, ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(JS_BUDGET_GZIP)})`);
-  for (const s of [...scripts, ...fonts]) console.log(`  ${s.name}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
+  console.log(`${label}: ${scripts.length} scripts, ${kib(raw)} raw, ${kib(gzip)} gzip (budget ${kib(JS_BUDGET_GZIP)})`);
+  for (const s of [...scripts, ...fonts]) console.log(`  ${s.name}: ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`);
   assert.ok(scripts.length > 0, `${label}: no scripts were recorded`);
-  assert.ok(gzip <= JS_BUDGET_GZIP, `${label}: ${kb(gzip)} of scripts (gzip) is over the ${kb(JS_BUDGET_GZIP)} budget`);
-  const large = fonts.filter((f) => f.raw > FONT_LIMIT).map((f) => `${f.name} (${kb(f.raw)})`);
-  assert.deepEqual(large, [], `${label}: fonts over ${kb(FONT_LIMIT)}`);
+  assert.ok(gzip <= JS_BUDGET_GZIP, `${label}: ${kib(gzip)} of scripts (gzip) is over the ${kib(JS_BUDGET_GZIP)} budget`);
+  const large = fonts.filter((f) => f.raw > FONT_LIMIT).map((f) => `${f.name} (${kib(f.raw)})`);
+  assert.deepEqual(large, [], `${label}: fonts over ${kib(FONT_LIMIT)}`);
 }
 
 describe('first page size', () => {
