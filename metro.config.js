@@ -24,7 +24,7 @@ const isWebLayoutImport = (moduleName, origin) =>
   /[\\/]layoutReanimation[\\/]web([\\/]index|[\\/]domUtils)?(\.js)?$/.test(moduleName) &&
   /react-native-reanimated[\\/].*[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/.test(origin);
 
-// Android-only redirects: [test on the module name, test on the importing file, stand-in].
+// Android only: code the phone never runs.
 const androidStubs = [
   // SVG props builders for Reanimated's CSS animations; the app draws no SVG.
   [/^\.\/css\/svg$/, /react-native-reanimated[\\/]src[\\/]initializers\.ts$/, 'reanimatedSvgCssStub.js'],
@@ -38,9 +38,7 @@ const androidStubs = [
   ],
   // iOS-only APIs that React Native's index reaches through lazy getters.
   [/Libraries\/(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS)$/, /react-native[\\/]index\.js$/, 'iosOnlyStub.js'],
-].map(([name, origin, stub]) => ({ name, origin, filePath: path.join(__dirname, 'metro', stub) }));
-const androidStubFor = (moduleName, origin) =>
-  androidStubs.find((s) => s.name.test(moduleName) && s.origin.test(origin));
+];
 
 // react-native-paper pins color 3 beside the color 4 React Navigation uses; the calls
 // Paper makes (alpha, mix, darken, lighten, fade, isLight, rgb().string()) give the same
@@ -53,39 +51,37 @@ const paperShadowColors = path.join(__dirname, 'metro', 'paperShadowColors.js');
 const isPaperShadowPalette = (moduleName, origin) =>
   moduleName === './themes/v2/colors' && /react-native-paper[\\/].*[\\/]styles[\\/]shadow\.js$/.test(origin);
 
-// Web only: react-native-web's animated lists, axios's fetch adapter, expo-image's
-// placeholder decoders and the stack's header, none of which the app uses there (see the files).
-const noAnimatedList = path.join(__dirname, 'metro', 'noAnimatedList.js');
-const isRnwAnimatedList = (moduleName, origin) =>
-  /^\.\/components\/Animated(Flat|Section)List$/.test(moduleName) &&
-  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(origin);
-const axiosNoFetch = path.join(__dirname, 'metro', 'axiosNoFetch.js');
-const isAxiosFetchAdapter = (moduleName, origin) =>
-  moduleName === './fetch.js' && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(origin);
-const expoImageNoHashes = path.join(__dirname, 'metro', 'expoImageNoHashes.js');
-const isExpoImageHashDecoder = (moduleName, origin) =>
-  /^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/.test(moduleName) &&
-  /expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/.test(origin);
-const nativeStackElements = path.join(__dirname, 'metro', 'nativeStackElements.js');
-const isNativeStackElements = (moduleName, origin) =>
-  moduleName === '@react-navigation/elements' &&
-  /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/.test(origin);
+// Web only: library parts the app never uses there (see each stand-in).
+const webStubs = [
+  // react-native-web's animated lists, which keep the virtualised list in the first page.
+  [/^\.\/components\/Animated(Flat|Section)List$/, /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/, 'noAnimatedList.js'],
+  // axios's fetch adapter: a browser takes XMLHttpRequest first.
+  [/^\.\/fetch\.js$/, /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, 'axiosNoFetch.js'],
+  // expo-image's placeholder decoders; the app shows no hashed placeholders.
+  [/^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/, /expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/, 'expoImageNoHashes.js'],
+  // The stack's own header; every page draws its own top bar.
+  [/^@react-navigation\/elements$/, /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/, 'nativeStackElements.js'],
+];
+
+// Platform-only redirects: [test on the module name, test on the importing file, stand-in in metro/].
+const stubsByPlatform = Object.fromEntries(
+  Object.entries({ web: webStubs, android: androidStubs }).map(([platform, stubs]) => [
+    platform,
+    stubs.map(([name, origin, stub]) => ({ name, origin, filePath: path.join(__dirname, 'metro', stub) })),
+  ]),
+);
+const platformStubFor = (platform, moduleName, origin) =>
+  stubsByPlatform[platform]?.find((s) => s.name.test(moduleName) && s.origin.test(origin));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    if (isRnwAnimatedList(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: noAnimatedList };
-    if (isAxiosFetchAdapter(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: axiosNoFetch };
-    if (isExpoImageHashDecoder(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: expoImageNoHashes };
-    if (isNativeStackElements(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: nativeStackElements };
-  }
+  const stub = platformStubFor(platform, moduleName, context.originModulePath);
+  if (stub) return { type: 'sourceFile', filePath: stub.filePath };
   if (isPaperShadowPalette(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: paperShadowColors };
   if (platform !== 'web' && isWebLayoutImport(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: webLayoutStub };
   }
-  if (platform === 'android') {
-    const stub = androidStubFor(moduleName, context.originModulePath);
-    if (stub) return { type: 'sourceFile', filePath: stub.filePath };
-    if (isPaperColor(moduleName, context.originModulePath)) return { type: 'sourceFile', filePath: topLevelColor };
+  if (platform === 'android' && isPaperColor(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: topLevelColor };
   }
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: platform === 'web' ? APP_ICON_WEB : APP_ICON };
   // The gesture handler gets Reanimated through a narrow re-export, so tree

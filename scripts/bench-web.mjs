@@ -165,14 +165,8 @@ async function until(check, timeoutMs, what) {
   throw new Error(`${what} not reached within ${timeoutMs} ms`);
 }
 
-const browserArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// The browser tests' flags, so both measure the same browser.
+const browserArgs = JSON.parse(readFileSync(join(root, 'e2e', 'support', 'chromiumFlags.json'), 'utf8'));
 
 /** What the page fetched up to now: scripts and fonts by file name, with their sizes. */
 async function fetchedSoFar(page) {

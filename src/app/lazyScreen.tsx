@@ -37,6 +37,12 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   };
 }
 
+/** The view, if its file is already at hand. */
+function loadedView<M, P>(module: LazyModule<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> | null {
+  const ready = module.loaded();
+  return ready ? pick(ready) : null;
+}
+
 // The pages after the first one (see laterPages), one file for all of them.
 export const laterPages = lazyModule(() => import('./laterPages'));
 
@@ -50,10 +56,7 @@ export function lazyScreen<M, P extends object>(module: LazyModule<M>, pick: (m:
   const Page = lazy(async () => ({ default: pick(await module.load()) }));
   function LazyScreen(props: P) {
     // Decided once: switching from the lazy path to the direct one would remount the page.
-    const [Loaded] = useState(() => {
-      const ready = module.loaded();
-      return ready ? pick(ready) : null;
-    });
+    const [Loaded] = useState(() => loadedView(module, pick));
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
@@ -75,10 +78,7 @@ export function lazyView<M, P extends object>(
   onFailed: (props: P) => void,
 ): ComponentType<P> {
   function LazyView(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => {
-      const ready = module.loaded();
-      return ready ? pick(ready) : null;
-    });
+    const [Loaded, setLoaded] = useState(() => loadedView(module, pick));
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
