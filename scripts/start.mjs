@@ -29,10 +29,8 @@ export function buildWeb(outDir, origin, env = {}) {
       AIMIRAVELO_RELEASE: 'false',
       AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
       AIMIRAVELO_LEGAL_HOST: `${origin}/`,
-      // Tree shaking drops the unused exports of the libraries (about half the
-      // bundle); it needs the graph optimisation and works on production exports only.
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      // Tree shaking and the graph optimisation it needs come from .env, which
+      // every Expo export reads, so this build and a release build bundle alike.
       ...env,
     },
   });
