@@ -75,7 +75,7 @@ describe('我的: works and profile', () => {
     await context.close();
   });
 
-  it('opens a picture and a video in the viewer, plays and pauses, and saves as a download', async () => {
+  it('opens a picture and a video in the viewer and saves the picture as a download', async () => {
     const works = await seedWorks(PHONE, { count: 8, videos: 4 });
     const picture = works.find((w) => w.media === 'image')!;
     const video = works.find((w) => w.media === 'video')!;
@@ -103,21 +103,9 @@ describe('我的: works and profile', () => {
     await byTestId(page, 'viewer.page').waitFor({ state: 'detached' });
 
     await tile(page, video.id).click();
-    const element = byTestId(page, 'viewer.video').locator('video');
-    await element.waitFor();
-    const paused = () => element.evaluate((v: HTMLVideoElement) => v.paused);
-    // Autoplay may be held back by the browser; the play button starts it then.
-    await eventually(async () => {
-      if (!(await paused())) return true;
-      if ((await byTestId(page, 'viewer.play').count()) > 0) await byTestId(page, 'viewer.play').click();
-      return !(await paused());
-    }, 10000, 'the video playing');
+    // Playing, its box and its controls: e2e/viewer.e2e.ts.
+    await byTestId(page, 'viewer.video').locator('video').waitFor();
     await screenshot(page, 'works-viewer-video');
-    await byTestId(page, 'viewer.videoSurface').click();
-    await eventually(paused, 5000, 'the video pausing');
-    await byTestId(page, 'viewer.play').waitFor();
-    await byTestId(page, 'viewer.play').click();
-    await eventually(async () => !(await paused()), 5000, 'the video playing again');
     await context.close();
   });
 

@@ -1,57 +1,48 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useDesignScale } from '../../../ui/scale';
-import { DecorativeIcon, LoadingIndicator } from '../../../ui/a11y';
+import { LoadingIndicator } from '../../../ui/a11y';
+import { videoBoxSize, type Size } from '../../videoBox';
+import { startWorkVideo } from './videoPlayback';
 
 export const VIDEO_FAILED_PREFIX = '视频加载失败：';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** One work's video: letter-boxed, no built-in controls, a round play button when stopped or at the end. */
+/**
+ * One work's video, playing from the moment the page opens: a box of the
+ * clip's own shape, centred and letter-boxed on black, with the player's own
+ * controls (play and pause, progress, length, sound).
+ */
 export function WorkVideoView({ address }: { address: string }) {
-  const s = useDesignScale();
-  const [playing, setPlaying] = useState(false);
-  const [completed, setCompleted] = useState(false);
-  const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  const [clip, setClip] = useState<Size | null>(null);
+  const [area, setArea] = useState<Size>({ width: 0, height: 0 });
   const [failure, setFailure] = useState<string | null>(null);
   const [hasOutput, setHasOutput] = useState(false);
-  const mounted = useRef(true);
+  const view = useRef<VideoView>(null);
 
   const player = useVideoPlayer(address, (p) => {
     p.loop = false;
     p.keepScreenOnWhilePlaying = true;
     p.staysActiveInBackground = false;
-    try {
-      p.play();
-    } catch (error) {
-      // The view is not there yet: keep the text for the first render.
-      queueMicrotask(() => mounted.current && setFailure(errorText(error)));
-    }
   });
 
+  // Started once the view exists: in a browser the view's element is the player.
   useEffect(() => {
-    mounted.current = true;
+    let live = true;
+    const stop = startWorkVideo(player, view.current, {
+      onSize: (size) => live && setClip(size),
+      onReady: () => live && setHasOutput(true),
+      onFailure: (text) => live && setFailure(text),
+    });
     return () => {
-      mounted.current = false;
+      live = false;
+      stop();
     };
-  }, []);
+  }, [player]);
 
-  useEventListener(player, 'playingChange', ({ isPlaying }) => {
-    setPlaying(isPlaying);
-    if (isPlaying) setCompleted(false);
-  });
-  useEventListener(player, 'playToEnd', () => setCompleted(true));
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'error') setFailure(error?.message ?? 'unknown error');
-  });
-  useEventListener(player, 'videoTrackChange', ({ videoTrack }) => {
-    const size = videoTrack?.size;
-    if (size && size.width > 0 && size.height > 0) setAspectRatio(size.width / size.height);
   });
 
   // Paused in the background; it stays paused on return.
@@ -64,67 +55,46 @@ export function WorkVideoView({ address }: { address: string }) {
 
   if (failure !== null) {
     return (
-      <Text style={styles.failure} testID="viewer.videoFailed">
-        {VIDEO_FAILED_PREFIX + failure}
-      </Text>
+      <View style={styles.area}>
+        <Text style={styles.failure} testID="viewer.videoFailed">
+          {VIDEO_FAILED_PREFIX + failure}
+        </Text>
+      </View>
     );
   }
 
-  const start = () => {
-    try {
-      if (completed) player.currentTime = 0;
-      player.play();
-      setCompleted(false);
-    } catch (error) {
-      setFailure(errorText(error));
-    }
-  };
-
+  const box = videoBoxSize(clip, area);
   return (
-    <View style={[styles.box, { aspectRatio }]} testID="viewer.video">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => {
-          if (player.playing) player.pause();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="暂停"
-        testID="viewer.videoSurface"
-      >
+    <View
+      style={styles.area}
+      onLayout={({ nativeEvent: { layout } }) => setArea({ width: layout.width, height: layout.height })}
+      testID="viewer.videoArea"
+    >
+      <View style={[styles.box, box]} testID="viewer.video">
         <VideoView
+          ref={view}
           player={player}
-          nativeControls={false}
+          nativeControls
           contentFit="contain"
-          style={StyleSheet.absoluteFill}
+          playsInline
+          style={styles.fill}
           onFirstFrameRender={() => setHasOutput(true)}
-          pointerEvents="none"
         />
-      </Pressable>
-      {!hasOutput ? (
-        <View style={styles.center} pointerEvents="none">
-          <LoadingIndicator color="#FFFFFF" />
-        </View>
-      ) : null}
-      {hasOutput && (!playing || completed) ? (
-        <View style={styles.center} pointerEvents="box-none">
-          <Pressable
-            onPress={start}
-            style={[styles.play, { width: s.r(72), height: s.r(72), borderRadius: s.r(36) }]}
-            accessibilityRole="button"
-            accessibilityLabel="播放"
-            testID="viewer.play"
-          >
-            <DecorativeIcon source="play" size={s.r(44)} color="#FFFFFF" />
-          </Pressable>
-        </View>
-      ) : null}
+        {!hasOutput ? (
+          <View style={styles.center} pointerEvents="none">
+            <LoadingIndicator color="#FFFFFF" accessibilityLabel="视频加载中" />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', maxHeight: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  area: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  box: { backgroundColor: '#000000', overflow: 'hidden' },
+  // Width and height rather than edge offsets: a browser sizes an absolutely placed video by its own pixels otherwise.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  play: { backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
   failure: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { getPermissionsAsync } from 'expo-media-library';
 import type { FakeReply } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp } from '../../../test/renderWithApp';
@@ -72,25 +73,30 @@ describe('WorkViewerScreen', () => {
     }
   });
 
-  it('plays a video, pauses it on a tap, and starts it over from the end', async () => {
-    const { players } = jest.requireMock<{ players: { emit(e: string, p?: unknown): void; currentTime: number; calls: string[] }[] }>('expo-video');
+  it('plays a video as it opens, with the player\'s controls, in a box of the clip\'s shape', async () => {
+    const { players } = jest.requireMock<{ players: { emit(e: string, p?: unknown): void; calls: string[] }[] }>('expo-video');
     await openViewer({ id: 6, dictName: 'imgDance', mediaUrl: 'https://cdn.test/w/6.mp4' });
     const player = players.at(-1)!;
     expect(player.calls).toEqual(['play']);
-    await act(async () => player.emit('playingChange', { isPlaying: true }));
-    fireEvent.press(screen.getByTestId('viewer.videoSurface'));
-    expect(player.calls).toEqual(['play', 'pause']);
-    await act(async () => {
-      player.emit('playingChange', { isPlaying: false });
-      player.emit('playToEnd');
-      player.currentTime = 4;
-    });
-    // The play button waits for the first frame.
-    expect(screen.queryByTestId('viewer.play')).toBeNull();
-    await act(async () => screen.UNSAFE_getByProps({ nativeControls: false }).props.onFirstFrameRender());
-    fireEvent.press(screen.getByTestId('viewer.play'));
-    expect(player.currentTime).toBe(0);
-    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    expect(screen.UNSAFE_getByProps({ player }).props.nativeControls).toBe(true);
+
+    const box = () => {
+      const { width, height } = StyleSheet.flatten(screen.getByTestId('viewer.video').props.style);
+      return { width, height };
+    };
+    fireEvent(screen.getByTestId('viewer.videoArea'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    // The player already knew its track (720 × 1280): portrait, as tall as the area.
+    expect(box()).toEqual({ width: 337.5, height: 600 });
+    await act(async () =>
+      player.emit('sourceLoad', { availableVideoTracks: [{ size: { width: 0, height: 0 } }, { size: { width: 1920, height: 1080 } }] }),
+    );
+    expect(box()).toEqual({ width: 375, height: 210.9375 });
+    await act(async () => player.emit('videoTrackChange', { videoTrack: { size: { width: 600, height: 600 } } }));
+    expect(box()).toEqual({ width: 375, height: 375 });
+    // The spinner stays until the first picture.
+    expect(screen.getByLabelText('视频加载中')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByProps({ player }).props.onFirstFrameRender());
+    expect(screen.queryByLabelText('视频加载中')).toBeNull();
   });
 
   it('shows why a video cannot play', async () => {
