@@ -39,11 +39,18 @@ describe('work viewer: video', () => {
             if (!v.paused && v.currentTime > 0) resolve({ time: v.currentTime, muted: v.muted });
           });
           v.addEventListener('error', () => reject(new Error(`video error ${v.error?.code}`)));
-          setTimeout(() => reject(new Error(`not playing after 15 s (paused: ${v.paused}, at ${v.currentTime} s)`)), 15000);
+          setTimeout(
+            () => reject(new Error(`not playing after 15 s (paused: ${v.paused}, at ${v.currentTime} s)`)),
+            15000,
+          );
         }),
     );
     assert.ok(played.time > 0);
-    const clip = await video.evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight, controls: v.controls }));
+    const clip = await video.evaluate((v: HTMLVideoElement) => ({
+      width: v.videoWidth,
+      height: v.videoHeight,
+      controls: v.controls,
+    }));
     assert.ok(clip.height > clip.width, `a portrait clip (${clip.width} × ${clip.height})`);
     assert.equal(clip.controls, true, 'the browser player controls are shown');
 
@@ -56,7 +63,10 @@ describe('work viewer: video', () => {
     near(box.x + box.width / 2, area.x + area.width / 2, 'centred across');
     near(box.y + box.height / 2, area.y + area.height / 2, 'centred down');
     assert.ok(box.width <= area.width + 1 && box.height <= area.height + 1, 'inside the area');
-    assert.ok(Math.abs(box.width - area.width) <= 1 || Math.abs(box.height - area.height) <= 1, 'fills the width or the height');
+    assert.ok(
+      Math.abs(box.width - area.width) <= 1 || Math.abs(box.height - area.height) <= 1,
+      'fills the width or the height',
+    );
     await screenshot(page, 'viewer-portrait-video');
     await context.close();
   });

@@ -91,7 +91,11 @@ function measureReleaseBundle() {
     true,
   );
   const hbc = `${bundle}.hbc`;
-  run(hermesc(), ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', hbc, bundle, '-O', '-output-source-map'], env);
+  run(
+    hermesc(),
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', hbc, bundle, '-O', '-output-source-map'],
+    env,
+  );
 
   const js = statSync(bundle).size;
   const bytes = statSync(hbc).size;
@@ -108,7 +112,11 @@ function measureReleaseBundle() {
 function exportForInspection() {
   const passOn = args.filter((a) => a !== '--no-source-maps');
   if (!args.includes('--no-source-maps')) passOn.push('--source-maps');
-  run('npx', ['expo', 'export', '-p', 'android', '--clear', ...passOn], { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1' });
+  run('npx', ['expo', 'export', '-p', 'android', '--clear', ...passOn], {
+    ...process.env,
+    TMPDIR: tmp,
+    EXPO_OFFLINE: '1',
+  });
 }
 
 if (args.includes('--size')) measureReleaseBundle();

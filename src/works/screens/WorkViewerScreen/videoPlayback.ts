@@ -14,7 +14,9 @@ export function startWorkVideo(player: VideoPlayer, _view: VideoView | null, eve
     if (usable(size)) events.onSize({ width: size.width, height: size.height });
   };
   const subscriptions = [
-    player.addListener('sourceLoad', ({ availableVideoTracks }) => report(availableVideoTracks.find((t) => usable(t.size))?.size)),
+    player.addListener('sourceLoad', ({ availableVideoTracks }) =>
+      report(availableVideoTracks.find((t) => usable(t.size))?.size),
+    ),
     player.addListener('videoTrackChange', ({ videoTrack }) => report(videoTrack?.size)),
   ];
   // The source may have loaded before these listeners were there.

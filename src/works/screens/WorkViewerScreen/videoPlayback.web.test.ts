@@ -26,7 +26,10 @@ function start(element: HTMLVideoElement) {
 // Every promise chain already started has run by the next task.
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const refused = (name: string, message = name) => () => Promise.reject(new DOMException(message, name));
+const refused =
+  (name: string, message = name) =>
+  () =>
+    Promise.reject(new DOMException(message, name));
 
 describe('startWorkVideo on the web', () => {
   it('plays the element and sizes by its intrinsic size, whether the metadata came before or after', async () => {
@@ -47,9 +50,19 @@ describe('startWorkVideo on the web', () => {
 
   it.each<[string, (() => Promise<void>)[], boolean[], string | null]>([
     ['sound held back by the browser: starts muted', [refused('NotAllowedError')], [false, true], null],
-    ['even muted refused: left to the play control', [refused('NotAllowedError'), refused('NotAllowedError')], [false, true], null],
+    [
+      'even muted refused: left to the play control',
+      [refused('NotAllowedError'), refused('NotAllowedError')],
+      [false, true],
+      null,
+    ],
     ['paused before it started', [refused('AbortError')], [false], null],
-    ['a clip the browser cannot play', [refused('NotSupportedError', 'no supported sources')], [false], 'no supported sources'],
+    [
+      'a clip the browser cannot play',
+      [refused('NotSupportedError', 'no supported sources')],
+      [false],
+      'no supported sources',
+    ],
   ])('%s', async (_name, plays, mutedCalls, failure) => {
     const { element, calls } = videoElement(plays);
     const { events } = start(element);
