@@ -198,6 +198,66 @@ describe('create studio', () => {
     await context.close();
   });
 
+  /** Signs in through a first job, then starts the app afresh on the studio with a slow profile and a slow job. */
+  async function signedInStudioWithSlowReplies() {
+    const opened = await openStudio();
+    const { page } = opened;
+    await byTestId(page, 'studio.prompt').fill('一只猫');
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await onMineTab(page);
+    await fault('user/info', { delayMs: 2500 }, 6);
+    await fault('image/text2Image', { delayMs: 3000 });
+    await page.reload();
+    await byTestId(page, 'home.upload').click();
+    await byTestId(page, 'studio.page').waitFor();
+    await byTestId(page, 'studio.prompt').fill('雨夜');
+    return opened;
+  }
+
+  /** A tap where the make button is, landing on whatever lies on top of it. */
+  async function tapWhereMakeIs(page: Page): Promise<void> {
+    const box = await byTestId(page, 'studio.make').boundingBox();
+    assert.ok(box, 'the make button is laid out');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it('a second tap during a slow sign-in check and again during a slow job sends one job', async () => {
+    const { context, page, log } = await signedInStudioWithSlowReplies();
+    const mark = log.mark();
+    await byTestId(page, 'studio.make').click();
+    // The prompt check has passed and the sign-in check waits for the profile.
+    await eventually(
+      async () =>
+        log.of('work/aliyunMessageCheck', {}, mark)[0]?.response !== undefined &&
+        log.of('user/info', {}, mark).some((c) => c.response === undefined),
+      10000,
+      'the sign-in check reloading the profile',
+    );
+    await tapWhereMakeIs(page);
+    await eventually(async () => log.of('image/text2Image', {}, mark).length > 0, 15000, 'the job being sent');
+    await tapWhereMakeIs(page);
+    await onMineTab(page);
+    await log.quiet();
+    assert.equal(log.of('work/aliyunMessageCheck', {}, mark).length, 1, 'one prompt check');
+    assert.equal(log.of('image/text2Image', {}, mark).length, 1, 'one job');
+    await context.close();
+  });
+
+  it("the browser's back during a long job leaves the studio; the later answer shows on the page before", async () => {
+    const { context, page, log } = await signedInStudioWithSlowReplies();
+    const mark = log.mark();
+    await byTestId(page, 'studio.make').click();
+    await byTestId(page, 'busy.leave').waitFor({ timeout: 15000 });
+    await screenshot(page, 'studio-job-leave');
+    await page.goBack();
+    await byTestId(page, 'home.upload').waitFor();
+    assert.equal(await byTestId(page, 'studio.page').count(), 0, 'the studio closed');
+    await expectSnack(page, '作品制作中，可在「我的」查看');
+    assert.equal(log.of('image/text2Image', {}, mark).length, 1, 'one job');
+    await context.close();
+  });
+
   it('the demo build keeps a picked photo unsent and refuses the job', async () => {
     const { context, page, log } = await openStudio(DEMO_URL);
     const before = log.mark();
@@ -279,13 +339,19 @@ describe('photo dance and photo sing', () => {
     });
   }
 
-  it('a refused check and a failed job show their text and keep the photo', async () => {
+  it('a refused check clears the photo; a failed job shows its text and keeps the checked photo', async () => {
     const { context, page } = await openTemplate(1);
     await fault('video/imageDance-checkImage', { code: 400, msg: '未检测到完整人像' });
     await byTestId(page, 'danceSing.photo').click();
     await choosePhoto(page, byTestId(page, 'uploadGuide.gallery'), await noiseJpeg(400, 600));
     await expectSnack(page, '未检测到完整人像');
-    await eventually(() => imageShown(page, 'danceSing.photo'), 10000, 'the picked photo stays');
+    // The refused photo leaves the box, so the page does not look ready.
+    await eventually(
+      async () => (await byTestId(page, 'danceSing.photo').getAttribute('aria-label')) === '上传照片',
+      10000,
+      'the refused photo cleared',
+    );
+    assert.equal(await imageShown(page, 'danceSing.photo'), false);
 
     await byTestId(page, 'danceSing.photo').click();
     await choosePhoto(page, byTestId(page, 'uploadGuide.gallery'), await noiseJpeg(400, 600));

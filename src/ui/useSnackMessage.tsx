@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Store } from '../core/state';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -36,6 +37,15 @@ export function useSnackMessage(): (text: string) => void {
     },
     [setSnack],
   );
+}
+
+/**
+ * A message for wherever the user is now, not tied to a screen: the answer of
+ * a job whose screen the user has already left.
+ */
+export function showAppMessage(store: Store, text: string): void {
+  serial += 1;
+  store.set(snackAtom, { text, serial });
 }
 
 /** The one place messages appear, above every screen of the root stack. */

@@ -5,6 +5,7 @@ import { shellStateProvider } from '../../../core/shellState';
 import { asyncData, AsyncLoading } from '../../../core/state';
 import { deferred, type FakeReply, type FakeTransport, type SentMultipart } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
+import { worksRefreshSignalProvider } from '../../../works/refreshSignal';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -240,7 +241,6 @@ describe('CreateStudioPage', () => {
   it.each([
     ['upload', UPLOAD, 'studio.photo', uploaded(7, 'media/uploads/7.jpg')],
     ['prompt check', CHECK, 'studio.make', ok({ pass: true })],
-    ['job', TEXT2IMAGE, 'studio.make', { json: { code: 0, msg: '不该出现', data: { id: 31, status: 1 } } }],
   ] as const)('closed during the %s: nothing more is sent, changed or shown', async (_name, route, trigger, answer) => {
     const reply = deferred<FakeReply>();
     const { navigatorKey, store, transport } = await openStudio();
@@ -256,6 +256,47 @@ describe('CreateStudioPage', () => {
     expect(screen.queryByText('不该出现')).toBeNull();
     expect(transport.sent.slice(sent).map((r) => r.path)).toEqual([]);
     expect(store.get(shellStateProvider).selectedTabIndex).toBe(0);
+  });
+
+  it.each([
+    ['in production', { json: { code: 0, data: { id: 31, status: 1 } } }, '作品制作中，可在「我的」查看', 1],
+    ['finished', { json: { code: 0, data: { id: 31, status: 2, fileUrl: 'r.jpg' } } }, '作品已完成，可在「我的」查看', 1],
+    ['refused', { json: { code: 402 } }, '发起失败（code=402）', 0],
+  ] as const)('left while the job runs: the later %s answer is told on the page before', async (_n, answer, text, bumps) => {
+    const reply = deferred<FakeReply>();
+    const { navigatorKey, store, transport } = await openStudio(studioTransport().on(...TEXT2IMAGE, () => reply.promise));
+    typePrompt('雨夜');
+    await tap('studio.make');
+    await tap('busy.leave');
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+    reply.resolve(answer);
+    await expectSnack(text);
+    expect(store.get(worksRefreshSignalProvider)).toBe(bumps);
+    expect(store.get(shellStateProvider).selectedTabIndex).toBe(0);
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+    expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
+  });
+
+  it('a second tap while the sign-in check reloads the profile, or while the job runs, sends no second job', async () => {
+    const profile = deferred<FakeReply>();
+    const job = deferred<FakeReply>();
+    // The profile is still loading when make is tapped.
+    const transport = studioTransport()
+      .on('GET', 'user/info', () => profile.promise)
+      .on(...TEXT2IMAGE, () => job.promise);
+    await openStudio(transport);
+    typePrompt('雨夜');
+    await tap('studio.make');
+    await tap('studio.make');
+    expect(screen.getByTestId('busy.overlay')).toBeTruthy();
+    expect(screen.queryByTestId('busy.leave')).toBeNull();
+    await act(async () => profile.resolve({ json: { code: 200, data: { nickname: '小明', phone: '13800138000' } } }));
+    await waitFor(() => expect(screen.getByTestId('busy.leave')).toBeTruthy());
+    await tap('studio.make');
+    await act(async () => job.resolve(ok()));
+    await expectSnack('作品制作中，可在「我的」查看');
+    expect(transport.to(...CHECK)).toHaveLength(1);
+    expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
   });
 
   it('in the demo environment a picked photo is kept unsent and the job is refused after the prompt check', async () => {

@@ -50,10 +50,10 @@ export function CreateStudioPage() {
       </KeyboardAwareScrollView>
       <KeyboardStickyView>
         <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
-          <StudioBottomBar cost={view.cost} disabled={view.submitting} onMake={studio.make} />
+          <StudioBottomBar cost={view.cost} disabled={view.submitting || studio.guard.making} onMake={studio.make} />
         </View>
       </KeyboardStickyView>
-      <BusyOverlay visible={view.uploading || view.submitting} />
+      <BusyOverlay visible={view.uploading || studio.guard.veil} onLeave={studio.guard.onLeave} />
     </View>
   );
 }

@@ -10,7 +10,9 @@ import { RequestFailure } from '../../../net/requestFailure';
 import { useScreenContext } from '../../../ui/useScreenContext';
 import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 import { creationApiProvider } from '../../creationApi';
-import { finishSubmission, SubmissionCloseMode } from '../../finishSubmission';
+import { finishSubmission, submissionBaseUrl, SubmissionCloseMode } from '../../finishSubmission';
+import { tellLeftJobFailure, tellLeftJobReply } from '../../leftJob';
+import { parseWorkReply, WORK_STATUS_FINISHED } from '../../../works/records';
 import { signInBeforeJob } from '../../flowGuards';
 import { replyFailureText, thrownText } from '../../flowTexts';
 import { studioJobName } from '../../jobName';
@@ -18,6 +20,7 @@ import { CheckPath, CreateStudioFormat } from '../../labKinds';
 import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
 import { readUploadedImage } from '../../replyReaders';
 import { useOnSignInChange } from '../useOnSignInChange';
+import { useMakeGuard } from '../useMakeGuard';
 import { useLiveState } from '../../../ui/useLiveState';
 
 export interface StudioState {
@@ -52,6 +55,7 @@ export function useCreateStudio() {
   const screen = useScreenContext();
   const navigation = useNavigation();
   const [view, live, update] = useLiveState(INITIAL);
+  const guard = useMakeGuard();
   const show = (text: string) => {
     if (screen.isShown()) screen.showMessage(text);
   };
@@ -102,7 +106,7 @@ export function useCreateStudio() {
   };
 
   const pickPhoto = async () => {
-    if (live.current.uploading || live.current.submitting) return;
+    if (live.current.uploading || live.current.submitting || guard.isMaking()) return;
     let photo: PickedPhoto | null;
     try {
       photo = await pickPhotoFromAlbum(screen);
@@ -114,7 +118,7 @@ export function useCreateStudio() {
     await upload(photo);
   };
 
-  const submitJob = async () => {
+  const submitJob = async (jobSent: () => void) => {
     const prompt = live.current.prompt.trim();
     if (prompt === '') {
       show('请输入画面描述');
@@ -125,17 +129,26 @@ export function useCreateStudio() {
       return;
     }
     update({ submitting: true });
+    const refusedText = (code: string) => `发起失败（code=${code}）`;
     try {
       await sessionBootstrapProvider.read(store);
       const name = studioJobName(currentProfile(store), new Date());
       const { imageId, format } = live.current;
       const api = store.get(creationApiProvider);
       let reply: unknown;
+      jobSent();
       if (format === CreateStudioFormat.image) reply = await api.text2Image(prompt, name, imageId);
       else if (imageId === undefined) reply = await api.textToVideo(prompt, name);
       else reply = await api.imageToVideo(imageId, prompt, name);
-      if (!screen.isShown()) return;
-      const refused = replyFailureText(reply, (code) => `发起失败（code=${code}）`);
+      if (!screen.isShown()) {
+        tellLeftJobReply(store, reply, refusedText, (answer) =>
+          parseWorkReply(answer, submissionBaseUrl(store))?.status === WORK_STATUS_FINISHED
+            ? '作品已完成，可在「我的」查看'
+            : '作品制作中，可在「我的」查看',
+        );
+        return;
+      }
+      const refused = replyFailureText(reply, refusedText);
       if (refused !== null) {
         show(refused);
         return;
@@ -154,13 +167,14 @@ export function useCreateStudio() {
       show('作品制作中，可在「我的」查看');
       closeStudio();
     } catch (error) {
-      show(thrownText(error, '发起失败：'));
+      if (screen.isShown()) show(thrownText(error, '发起失败：'));
+      else tellLeftJobFailure(store, error, '发起失败：');
     } finally {
       if (screen.isShown()) update({ submitting: false });
     }
   };
 
-  const make = async () => {
+  const make = async (jobSent: () => void) => {
     if (live.current.uploading || live.current.submitting) return;
     const prompt = live.current.prompt.trim();
     if (prompt === '') {
@@ -189,7 +203,7 @@ export function useCreateStudio() {
     }
     update({ submitting: false });
     if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
-    await submitJob();
+    await submitJob(jobSent);
   };
 
   return {
@@ -197,6 +211,7 @@ export function useCreateStudio() {
     setPrompt: (prompt: string) => update({ prompt }),
     switchFormat,
     pickPhoto: () => void pickPhoto(),
-    make: () => void make(),
+    guard,
+    make: () => void guard.run(make),
   };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { DanceSingTemplate } from '../../../core/navigator';
 import { shellStateProvider } from '../../../core/shellState';
+import { worksRefreshSignalProvider } from '../../../works/refreshSignal';
 import { deferred, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
 
@@ -146,14 +147,27 @@ describe('DanceSingPage', () => {
   it.each([
     ["the server's message", { json: { code: 0, msg: '已加入队列' } }, '已加入队列'],
     ['the dance text without one', { json: { code: 200 } }, '照片跳舞发起成功'],
-  ])('an accepted job without a work record shows %s and stays open', async (_n, reply, text) => {
+  ])('an accepted job without a work record shows %s, stays open and has the works list reload', async (_n, reply, text) => {
     const transport = danceTransport().on(...DANCE_JOB, reply);
-    await openPage(DANCE, transport);
+    const { store } = await openPage(DANCE, transport);
     await pickAndCheck();
     await tap('danceSing.make');
     await expectSnack(text);
     expect(screen.getByTestId('danceSing.page')).toBeTruthy();
     expect(screen.getByTestId('danceSing.photo.uploaded')).toBeTruthy();
+    expect(store.get(worksRefreshSignalProvider)).toBe(1);
+  });
+
+  it.each([
+    ['with a message', { json: { code: 400, msg: '未检测到人像' } }],
+    ['without code', { json: { id: 5, fileUrl: 'a.jpg' } }],
+  ])('a photo the check refuses %s leaves the slot, so the page does not look ready', async (_n, reply) => {
+    const transport = danceTransport().on(...DANCE_CHECK, reply);
+    await openPage(DANCE, transport);
+    await pickAndCheck();
+    await waitFor(() => expect(screen.queryByTestId('danceSing.photo.progress')).toBeNull());
+    expect(showsPicked()).toBe(false);
+    expect(screen.getByTestId('danceSing.photo').props.accessibilityLabel).toBe('上传照片');
   });
 
   type Failure = [string, readonly [string, string], FakeReply, string];
@@ -204,23 +218,55 @@ describe('DanceSingPage', () => {
     expect(transport.to(...DANCE_CHECK)).toHaveLength(0);
   });
 
-  it.each([
-    ['check', DANCE_CHECK, { json: { code: 200, data: { id: 5 } } }],
-    ['job', DANCE_JOB, { json: { code: 0, msg: '不该出现', data: { id: 31, status: 1 } } }],
-  ] as const)('closed during the %s: nothing more is changed or shown', async (name, route, answer) => {
+  it('closed during the check: nothing more is changed or shown', async () => {
     const reply = deferred<FakeReply>();
     const { navigatorKey, store, transport } = await openPage();
-    if (name === 'job') await pickAndCheck();
-    transport.on(route[0], route[1], () => reply.promise);
-    if (name === 'job') await tap('danceSing.make');
-    else await pickAndCheck();
+    transport.on(...DANCE_CHECK, () => reply.promise);
+    await pickAndCheck();
     await act(async () => navigatorKey.goBack());
     await settle();
-    reply.resolve(answer);
+    reply.resolve({ json: { code: 200, msg: '不该出现', data: { id: 5 } } });
     await settle();
     expect(screen.queryByText('不该出现')).toBeNull();
-    if (name === 'check') expect(screen.queryByText('图片检测成功')).toBeNull();
+    expect(screen.queryByText('图片检测成功')).toBeNull();
+    expect(store.get(worksRefreshSignalProvider)).toBe(0);
+  });
+
+  it('closed during the job: the later answer is told on the page before and the works list reloads', async () => {
+    const reply = deferred<FakeReply>();
+    const { navigatorKey, store, transport } = await openPage();
+    await pickAndCheck();
+    transport.on(...DANCE_JOB, () => reply.promise);
+    await tap('danceSing.make');
+    await tap('busy.leave');
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('Home');
+    reply.resolve({ json: { code: 0, msg: '已加入队列', data: { id: 31, status: 1 } } });
+    await expectSnack('已加入队列');
+    expect(store.get(worksRefreshSignalProvider)).toBe(1);
     expect(store.get(shellStateProvider).selectedTabIndex).toBe(0);
+    expect(transport.to(...DANCE_JOB)).toHaveLength(1);
+  });
+
+  it('a second tap while the sign-in check reloads the profile, or while the job runs, sends no second job', async () => {
+    const profile = deferred<FakeReply>();
+    const job = deferred<FakeReply>();
+    // The profile is still loading when make is tapped.
+    const transport = danceTransport()
+      .on('GET', 'user/info', () => profile.promise)
+      .on(...DANCE_JOB, () => job.promise);
+    await openPage(DANCE, transport);
+    await pickAndCheck();
+    await tap('danceSing.make');
+    await tap('danceSing.make');
+    expect(screen.getByTestId('busy.overlay')).toBeTruthy();
+    expect(screen.queryByTestId('busy.leave')).toBeNull();
+    await act(async () => profile.resolve({ json: { code: 200, data: { nickname: '小明', phone: '13800138000' } } }));
+    await waitFor(() => expect(screen.getByTestId('busy.leave')).toBeTruthy());
+    await tap('danceSing.make');
+    await act(async () => job.resolve({ json: { code: 200 } }));
+    await expectSnack('照片跳舞发起成功');
+    expect(transport.to(...DANCE_JOB)).toHaveLength(1);
+    expect(screen.queryByTestId('busy.overlay')).toBeNull();
   });
 
   it('in the demo environment the picked photo is kept unsent and make asks for a checked photo', async () => {

@@ -44,7 +44,7 @@ export function DanceSingPage({ route }: Props) {
         onMake={flow.make}
         testID="danceSing"
       />
-      <BusyOverlay visible={view.submitting} />
+      <BusyOverlay visible={flow.guard.veil} onLeave={flow.guard.onLeave} />
     </View>
   );
 }

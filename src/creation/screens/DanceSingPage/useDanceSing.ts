@@ -14,6 +14,9 @@ import { readUploadedImage } from '../../replyReaders';
 import { pickGuidedPhoto } from '../../uploadGuide/pickGuidedPhoto';
 import { uploadGuideForCode } from '../../uploadGuide/uploadGuides';
 import { useOnSignInChange } from '../useOnSignInChange';
+import { useMakeGuard } from '../useMakeGuard';
+import { tellLeftJobFailure, tellLeftJobReply } from '../../leftJob';
+import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 import { danceAcceptedText, danceCheckPath, danceTemplateId, DANCE_CODE, SING_CODE } from './danceSingRules';
 import { useLiveState } from '../../../ui/useLiveState';
 
@@ -37,6 +40,7 @@ export function useDanceSing(item: DanceSingTemplate) {
   const navigation = useNavigation();
   const danceCode = item.code?.trim() ?? '';
   const [view, live, update] = useLiveState(INITIAL);
+  const guard = useMakeGuard();
   const show = (text: string) => {
     if (screen.isShown()) screen.showMessage(text);
   };
@@ -53,7 +57,7 @@ export function useDanceSing(item: DanceSingTemplate) {
   }, []);
 
   const pickAndCheck = async () => {
-    if (live.current.uploading || live.current.submitting) return;
+    if (live.current.uploading || live.current.submitting || guard.isMaking()) return;
     // Only dance and sing have a check path, and only they have a guide.
     const checkPath = danceCheckPath(danceCode);
     if (!checkPath) {
@@ -76,7 +80,8 @@ export function useDanceSing(item: DanceSingTemplate) {
       if (!screen.isShown()) return;
       const refused = replyFailureText(reply, (code) => `检测失败（code=${code}）`);
       if (refused !== null) {
-        update({ uploading: false });
+        // A refused photo leaves the slot, so the page does not look ready.
+        update({ uploading: false, localPhoto: undefined });
         show(refused);
         return;
       }
@@ -94,7 +99,7 @@ export function useDanceSing(item: DanceSingTemplate) {
     }
   };
 
-  const make = async () => {
+  const make = async (jobSent: () => void) => {
     if (live.current.uploading || live.current.submitting || !screen.isShown()) return;
     if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
     if (danceCode !== DANCE_CODE && danceCode !== SING_CODE) {
@@ -118,14 +123,20 @@ export function useDanceSing(item: DanceSingTemplate) {
     }
     if (!(await sessionBeforeUpload(store, screen)) || !screen.isShown()) return;
     update({ submitting: true });
+    const refusedText = (code: string) => `发起失败（code=${code}）`;
+    const acceptedText = (reply: unknown) => readEnvelopeMessage(reply) ?? danceAcceptedText(danceCode);
     try {
       const api = store.get(creationApiProvider);
+      jobSent();
       const reply =
         danceCode === SING_CODE
           ? await api.imageSing(imageId, templateId, name)
           : await api.imageDance(imageId, templateId, name);
-      if (!screen.isShown()) return;
-      const refused = replyFailureText(reply, (code) => `发起失败（code=${code}）`);
+      if (!screen.isShown()) {
+        tellLeftJobReply(store, reply, refusedText, acceptedText);
+        return;
+      }
+      const refused = replyFailureText(reply, refusedText);
       if (refused !== null) {
         show(refused);
         return;
@@ -136,13 +147,23 @@ export function useDanceSing(item: DanceSingTemplate) {
         reply,
         SubmissionCloseMode.single,
       );
-      if (!finished) show(readEnvelopeMessage(reply) ?? danceAcceptedText(danceCode));
+      if (!finished) {
+        // Accepted without a record: the work still joins the list.
+        bumpWorksRefreshSignal(store);
+        show(acceptedText(reply));
+      }
     } catch (error) {
-      show(thrownText(error, '发起失败：'));
+      if (screen.isShown()) show(thrownText(error, '发起失败：'));
+      else tellLeftJobFailure(store, error, '发起失败：');
     } finally {
       if (screen.isShown()) update({ submitting: false });
     }
   };
 
-  return { view, pick: () => void pickAndCheck(), make: () => void make() };
+  return {
+    view,
+    guard,
+    pick: () => void pickAndCheck(),
+    make: () => void guard.run(make),
+  };
 }

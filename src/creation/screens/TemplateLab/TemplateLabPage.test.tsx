@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { shellStateProvider } from '../../../core/shellState';
 import { asyncData } from '../../../core/state';
 import { labTemplatesProvider } from '../../labTemplates';
@@ -186,13 +187,15 @@ describe('TemplateLabPage', () => {
 
   it('an ID photo job is sent without the query id, and an accepted reply without record shows the kind text', async () => {
     const transport = service().on('POST', 'image/credentialsPhoto', { json: { code: 200 } });
-    await openLab(transport, 'credentialsPhoto');
+    const { store } = await openLab(transport, 'credentialsPhoto');
     await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await expectSnack('上传成功');
     expect(transport.to('POST', 'work/upload')).toHaveLength(1);
     await make();
     await expectSnack('证件照制作完成');
+    // The work joins the list even without a record in the reply.
+    expect(store.get(worksRefreshSignalProvider)).toBe(1);
     const [job] = transport.to('POST', 'image/credentialsPhoto');
     expect(job.query).toEqual({});
     expect(job.request?.receiveTimeout).toBe(180_000);
@@ -280,24 +283,75 @@ describe('TemplateLabPage', () => {
     expect(screen.getByTestId('lab.cost')).toHaveTextContent('20');
   });
 
-  it.each(['upload', 'job'] as const)('closing the lab during the %s changes nothing and shows nothing', async (phase) => {
+  it('closing the lab during the upload changes nothing and shows nothing', async () => {
     const answer = deferred<FakeReply>();
-    const transport = service();
-    if (phase === 'upload') transport.on('POST', 'image/face-checkImage', () => answer.promise);
-    else transport.on('POST', 'image/faceChain', () => answer.promise);
+    const transport = service().on('POST', 'image/face-checkImage', () => answer.promise);
     const { navigatorKey, store } = await openLab(transport);
     await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
-    if (phase === 'job') {
-      await expectSnack('人相图片检测成功');
-      await make();
-    }
     expect(screen.getByTestId('busy.overlay')).toBeTruthy();
     await act(async () => navigatorKey.goBack());
     expect(screen.queryByTestId('lab.page')).toBeNull();
-    await act(async () => answer.resolve({ json: { code: 0, data: { id: 9, status: 1 }, msg: '不该出现' } }));
+    await act(async () => answer.resolve({ json: { code: 0, data: { imageId: '31' }, msg: '不该出现' } }));
     expect(screen.queryByText('不该出现')).toBeNull();
-    if (phase === 'upload') expect(screen.queryByText('人相图片检测成功')).toBeNull();
+    expect(screen.queryByText('人相图片检测成功')).toBeNull();
     expect(store.get(worksRefreshSignalProvider)).toBe(0);
+  });
+
+  // The back key reaches the overlay's close request on the phone; the web's back pops the route.
+  const leaveBy = {
+    action: () => fireEvent.press(screen.getByTestId('busy.leave')),
+    backKey: () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+    browserBack: (app: AppRender) => app.navigatorKey.goBack(),
+  };
+  it.each<[keyof typeof leaveBy, FakeReply, string, number]>([
+    ['action', { json: { code: 200 } }, '证件照制作完成', 1],
+    ['backKey', { json: { code: 0, data: { id: 9, status: 1 } } }, '证件照制作完成', 1],
+    ['browserBack', { json: { code: 402, msg: '积分不足' } }, '积分不足', 0],
+    ['action', { fail: 'timeout' }, '请求超时，请检查网络连接', 0],
+  ])('leaving a long ID-photo job by %s returns to the page before; its later answer is still told', async (way, reply, text, bumps) => {
+    const answer = deferred<FakeReply>();
+    const transport = service().on('POST', 'image/credentialsPhoto', () => answer.promise);
+    const app = await openLab(transport, 'credentialsPhoto');
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
+    await uploadPhoto();
+    await expectSnack('上传成功');
+    await make();
+    await waitFor(() => expect(transport.to('POST', 'image/credentialsPhoto')).toHaveLength(1));
+    expect(screen.getByTestId('busy.overlay')).toBeTruthy();
+    await act(async () => leaveBy[way](app));
+    await waitFor(() => expect(app.navigatorKey.getCurrentRoute()?.name).toBe('Home'));
+    expect(screen.queryByTestId('lab.page')).toBeNull();
+
+    await act(async () => answer.resolve(reply));
+    await expectSnack(text);
+    expect(app.store.get(worksRefreshSignalProvider)).toBe(bumps);
+    // The user is elsewhere now: the tab stays, and nothing was sent again.
+    expect(app.store.get(shellStateProvider).selectedTabIndex).toBe(0);
+    expect(transport.to('POST', 'image/credentialsPhoto')).toHaveLength(1);
+  });
+
+  it('a second tap while the sign-in check reloads the profile, or while the job runs, sends no second job', async () => {
+    const profile = deferred<FakeReply>();
+    const job = deferred<FakeReply>();
+    const transport = service()
+      .on('GET', 'user/info', () => profile.promise)
+      .on('POST', 'image/faceChain', () => job.promise);
+    await openLab(transport);
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
+    await uploadPhoto();
+    await expectSnack('人相图片检测成功');
+    await make();
+    await make();
+    // Up through the sign-in check, but the job cannot be left before it is sent.
+    expect(screen.getByTestId('busy.overlay')).toBeTruthy();
+    expect(screen.queryByTestId('busy.leave')).toBeNull();
+    await act(async () => profile.resolve(SIGNED_IN));
+    await waitFor(() => expect(screen.getByTestId('busy.leave')).toBeTruthy());
+    await make();
+    await act(async () => job.resolve({ json: { code: 200 } }));
+    await expectSnack('人物写真发起成功');
+    expect(transport.to('POST', 'image/faceChain')).toHaveLength(1);
+    expect(screen.queryByTestId('busy.overlay')).toBeNull();
   });
 });

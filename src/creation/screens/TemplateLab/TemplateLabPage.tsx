@@ -51,7 +51,11 @@ export function TemplateLabPage({ route }: Props) {
         onPick={() => void lab.pickAndUpload()}
         onMake={() => void lab.make()}
       />
-      <BusyOverlay visible={lab.submitting || lab.uploading} progress={lab.uploading ? lab.uploadProgress : null} />
+      <BusyOverlay
+        visible={lab.guard.veil || lab.uploading}
+        progress={lab.uploading ? lab.uploadProgress : null}
+        onLeave={lab.guard.onLeave}
+      />
     </View>
   );
 }

@@ -18,6 +18,9 @@ import { pickLabPhoto } from '../../photoPicking';
 import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
 import { readUploadedImage } from '../../replyReaders';
 import { useOnSignInChange } from '../useOnSignInChange';
+import { useMakeGuard } from '../useMakeGuard';
+import { tellLeftJobFailure, tellLeftJobReply } from '../../leftJob';
+import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 
 const NO_TEMPLATES: readonly TemplateWorkItem[] = [];
 
@@ -53,7 +56,8 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     latest.current = { imageId, selected };
   });
   // Set at once, so a second tap before the next render is already refused.
-  const flags = useRef({ uploading: false, submitting: false, making: false });
+  const flags = useRef({ uploading: false, submitting: false });
+  const guard = useMakeGuard();
   const setUploadingFlag = (value: boolean) => {
     flags.current.uploading = value;
     setUploading(value);
@@ -90,7 +94,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   };
 
   const pickAndUpload = async () => {
-    if (flags.current.uploading || flags.current.submitting) return;
+    if (flags.current.uploading || flags.current.submitting || guard.isMaking()) return;
     try {
       const photo = await pickLabPhoto(screen, row?.uploadGuide ?? 'none');
       if (!photo || !screen.isShown()) return;
@@ -134,38 +138,42 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     }
   };
 
-  const make = async () => {
+  const make = async (jobSent: () => void) => {
     const busy = flags.current;
-    if (busy.submitting || busy.uploading || busy.making || !screen.isShown()) return;
-    busy.making = true;
+    if (busy.submitting || busy.uploading || !screen.isShown()) return;
+    if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
+    if (!labKind) return screen.showMessage(LabText.noKind);
+    const { imageId: photoId, selected: template } = latest.current;
+    if (photoId === null) return screen.showMessage(LabText.noPhoto);
+    const templateId = template.id?.trim() ?? '';
+    if (templateId === '') return screen.showMessage(LabText.noTemplateId);
+    const kindRow = TEMPLATE_LAB_TABLE[labKind];
+    const name = labJobName(template.name, kindRow.defaultJobName);
+    const acceptedText = (reply: unknown) => readEnvelopeMessage(reply) ?? kindRow.acceptedText;
+    setSubmittingFlag(true);
     try {
-      if (!(await signInBeforeJob(store, screen)) || !screen.isShown()) return;
-      if (!labKind) return screen.showMessage(LabText.noKind);
-      const { imageId: photoId, selected: template } = latest.current;
-      if (photoId === null) return screen.showMessage(LabText.noPhoto);
-      const templateId = template.id?.trim() ?? '';
-      if (templateId === '') return screen.showMessage(LabText.noTemplateId);
-      const name = labJobName(template.name, TEMPLATE_LAB_TABLE[labKind].defaultJobName);
-      setSubmittingFlag(true);
-      try {
-        const reply = await store.get(creationApiProvider).submitLab(labKind, photoId, templateId, name);
-        if (!screen.isShown()) return;
-        const refusal = replyFailureText(reply, LabText.makeFailed);
-        if (refusal !== null) {
-          screen.showMessage(refusal);
-          return;
-        }
-        const submissionScreen = { ...screen, navigation, clearSubmitting: () => setSubmittingFlag(false) };
-        if (!finishSubmission(store, submissionScreen, reply, SubmissionCloseMode.toRoot)) {
-          screen.showMessage(readEnvelopeMessage(reply) ?? TEMPLATE_LAB_TABLE[labKind].acceptedText);
-        }
-      } catch (error) {
-        if (screen.isShown()) screen.showMessage(thrownText(error, LabText.makeThrown));
-      } finally {
-        if (screen.isShown()) setSubmittingFlag(false);
+      jobSent();
+      const reply = await store.get(creationApiProvider).submitLab(labKind, photoId, templateId, name);
+      if (!screen.isShown()) {
+        tellLeftJobReply(store, reply, LabText.makeFailed, acceptedText);
+        return;
       }
+      const refusal = replyFailureText(reply, LabText.makeFailed);
+      if (refusal !== null) {
+        screen.showMessage(refusal);
+        return;
+      }
+      const submissionScreen = { ...screen, navigation, clearSubmitting: () => setSubmittingFlag(false) };
+      if (!finishSubmission(store, submissionScreen, reply, SubmissionCloseMode.toRoot)) {
+        // Accepted without a record: the work still joins the list.
+        bumpWorksRefreshSignal(store);
+        screen.showMessage(acceptedText(reply));
+      }
+    } catch (error) {
+      if (screen.isShown()) screen.showMessage(thrownText(error, LabText.makeThrown));
+      else tellLeftJobFailure(store, error, LabText.makeThrown);
     } finally {
-      busy.making = false;
+      if (screen.isShown()) setSubmittingFlag(false);
     }
   };
 
@@ -181,7 +189,8 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     submitting,
     cost,
     selectTemplate,
+    guard,
     pickAndUpload,
-    make,
+    make: () => guard.run(make),
   };
 }
