@@ -25,15 +25,24 @@ describe('CategoryTemplatesPage', () => {
     expect(await screen.findByTestId('danceSing.page')).toHaveTextContent(/舞/);
   });
 
-  it('a faceChain template opens the lab of the category', async () => {
-    const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 1, name: '写真', coverUrl: 'a.png' }]) });
+  // The category lists by type id alone, the lab by code and type id: their first pages may differ.
+  it.each([
+    ['holds it further on', [{ id: 3, name: '别的', coverUrl: 'c.png' }, { id: 2, name: '晚霞', coverUrl: 'b.png' }], 1, 2],
+    ['lacks it', [{ id: 3, name: '别的', coverUrl: 'c.png' }], 0, 2],
+  ])('a faceChain template opens the lab of the category on that template; the lab\'s list %s', async (_case, labList, index, count) => {
+    const categoryList = [{ id: 1, name: '写真', coverUrl: 'a.png' }, { id: 2, name: '晚霞', coverUrl: 'b.png' }];
+    const transport = catalogue({ [TEMPLATES]: (q) => ok(q.code === 'faceChain' ? labList : categoryList) });
     const { navigatorKey } = await renderWithApp(page('faceChain'), { transport });
-    fireEvent.press(await screen.findByTestId('categoryTemplates.cell.0'));
+    fireEvent.press(await screen.findByTestId('categoryTemplates.cell.1'));
     expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
-    expect(navigatorKey.getCurrentRoute()?.params).toEqual({
+    expect(navigatorKey.getCurrentRoute()?.params).toMatchObject({
       entry: { label: '分类', name: 'faceChain', code: 'faceChain', id: 5 },
       typeId: '5',
+      template: { id: '2', name: '晚霞' },
     });
+    await screen.findByTestId(`lab.template.${count - 1}`, {}, { timeout: 5000 });
+    expect(screen.getByTestId(`lab.template.${index}`).props.accessibilityLabel).toBe('晚霞');
+    expect(screen.getByTestId('page.title')).toHaveTextContent('晚霞');
   });
 
   it('asks for the category and shows "模版" for a nameless template', async () => {
