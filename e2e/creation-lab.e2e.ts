@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, eventually, openConsented } from './support/app';
+import { byTestId, eventually, openConsented, scrollToEndUntil } from './support/app';
 import { ApiLog, DEMO_URL, fault, phoneContexts, recordApiRequests, replyJson, screenshot } from './support/browser';
 import {
   expectSnack,
@@ -38,6 +38,47 @@ async function boxShowsPicture(page: Page): Promise<boolean> {
   return byTestId(page, 'lab.photo').evaluate((box) =>
     Array.from(box.querySelectorAll('img')).some((img) => img.complete && img.naturalWidth > 0),
   );
+}
+
+/** The title of a card: its first line of text. */
+async function cardTitle(page: Page, id: string): Promise<string> {
+  return (await byTestId(page, id).innerText()).split('\n')[0]!.trim();
+}
+
+/** The carousel card nearest the middle of the carousel, with its label and whether it is drawn in full (not dimmed as a neighbour). */
+async function centredTemplate(page: Page): Promise<{ id: string; label: string; full: boolean }> {
+  return byTestId(page, 'lab.carousel').evaluate((carousel) => {
+    const box = carousel.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    // No named helpers in here: the page cannot see the test's own runtime.
+    let nearest: Element | undefined;
+    let best = Infinity;
+    for (const card of Array.from(carousel.querySelectorAll('[data-testid^="lab.template."]'))) {
+      const r = card.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - middle);
+      if (d < best) {
+        best = d;
+        nearest = card;
+      }
+    }
+    const look = nearest?.firstElementChild;
+    const full = look ? Number(getComputedStyle(look).opacity) > 0.95 : false;
+    return { id: nearest?.getAttribute('data-testid') ?? '', label: nearest?.getAttribute('aria-label') ?? '', full };
+  });
+}
+
+/** The lab is open on the template `name`, at `index` of its carousel, and stays there once its requests are done. */
+async function labOpenedOn(page: Page, log: ApiLog, index: number, name: string): Promise<void> {
+  const title = page.locator('[data-testid="lab.page"] [data-testid="page.title"]');
+  const expected = { id: `lab.template.${index}`, label: name, full: true };
+  let seen = {};
+  await eventually(async () => {
+    seen = await centredTemplate(page);
+    return JSON.stringify(seen) === JSON.stringify(expected);
+  }, 10000, `the carousel on ${name} at ${index}, drawn in full`);
+  await log.quiet();
+  assert.deepEqual(await centredTemplate(page), expected, 'the carousel stays on the tapped template');
+  assert.equal((await title.innerText()).trim(), name);
 }
 
 describe('template lab', () => {
@@ -114,6 +155,49 @@ describe('template lab', () => {
       await context.close();
     });
   }
+
+  it('opens on the template tapped on the home carousel, the templates wall and a category page', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    const log = new ApiLog(page);
+    await openConsented(page);
+    const back = () => byTestId(page, 'lab.page').locator('[data-testid="page.back"]').click();
+
+    // Home: the third hot template; the lab's first page holds it at the same place.
+    await eventually(async () => (await cardTitle(page, 'home.hot.2').catch(() => '')) !== '', 10000, 'the hot templates');
+    await log.quiet();
+    const hot = await cardTitle(page, 'home.hot.2');
+    await byTestId(page, 'home.hot.2').click();
+    await labOpenedOn(page, log, 2, hot);
+    await screenshot(page, 'lab-opened-on-tapped');
+    await back();
+
+    // The templates wall of 热门 (25 templates): one of page 1, then one of page 2,
+    // which the lab's first page of 20 lacks, so it goes first.
+    await byTestId(page, 'home.viewAll').click();
+    const wall = byTestId(page, 'templates.wall');
+    await byTestId(page, 'templates.card.5').waitFor();
+    const wallFirst = await cardTitle(page, 'templates.card.0');
+    const onFirstPage = await cardTitle(page, 'templates.card.5');
+    await byTestId(page, 'templates.card.5').click();
+    await labOpenedOn(page, log, 5, onFirstPage);
+    await back();
+    await scrollToEndUntil(wall, async () => (await byTestId(page, 'templates.card.22').count()) > 0);
+    const onSecondPage = await cardTitle(page, 'templates.card.22');
+    await byTestId(page, 'templates.card.22').click();
+    await labOpenedOn(page, log, 0, onSecondPage);
+    assert.equal(await byTestId(page, 'lab.template.1').getAttribute('aria-label'), wallFirst, 'the lab\'s own list follows');
+    await back();
+
+    // A category: the second template of 发型变换.
+    await byTestId(page, 'shell.tab.1').click();
+    await page.locator('[data-testid^="category.card."]', { hasText: '发型变换' }).first().click();
+    await byTestId(page, 'categoryTemplates.cell.1').waitFor();
+    const inCategory = await cardTitle(page, 'categoryTemplates.cell.1');
+    await byTestId(page, 'categoryTemplates.cell.1').click();
+    await labOpenedOn(page, log, 1, inCategory);
+    await context.close();
+  });
 
   it('a refused upload shows its text and keeps the picked photo; tapping the box again uploads', async () => {
     const { context, page, log } = await openLab('发型变换');

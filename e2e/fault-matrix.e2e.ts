@@ -324,7 +324,7 @@ describe('fault matrix', () => {
       },
     });
 
-    // A category's template page: a failed first page offers "重试"; a refused or unreadable one is empty.
+    // A category's template page: a failed first page offers "重试", a refused or unreadable one too.
     await runRow('templates', phone, {
       path: 'work/listWorkTemplate',
       query: { page: '1' },
@@ -340,16 +340,15 @@ describe('fault matrix', () => {
       },
       seen: async ({ phone: p, fault }) => {
         if (fault.id === '401') await byTestId(p.page, 'categoryTemplates.cell.0').waitFor();
-        else if (thrown(fault)) await expectText(p.page, 'categoryTemplates.error', '模版加载失败', TIMEOUT_CAP_MS + 10000);
-        else await expectText(p.page, 'categoryTemplates.empty', '暂无模版');
+        else await expectText(p.page, 'categoryTemplates.error', '模版加载失败', TIMEOUT_CAP_MS + 10000);
       },
       again: async ({ phone: p, fault }) => {
         if (fault.id === '401') return;
         if (thrown(fault)) await byTestId(p.page, 'categoryTemplates.error.action').click();
         else {
-          // "暂无模版" has no retry; the next start lists the category again.
-          await p.page.reload();
-          await byTestId(p.page, 'shell.tab.1').click();
+          // Closing the page lets its failed pager go: opening it again lists the category anew.
+          await goBack(p.page);
+          await byTestId(p.page, 'categoryTemplates.page').waitFor({ state: 'detached' });
           await byTestId(p.page, 'category.card.3').click();
         }
         await byTestId(p.page, 'categoryTemplates.cell.0').waitFor();

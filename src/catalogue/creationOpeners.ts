@@ -6,7 +6,8 @@ import type { CatalogueEntry, TemplateWorkItem } from './records';
  * their openers here. An absent opener makes the tap say it is not connected.
  */
 export interface CreationOpeners {
-  readonly pushTemplateLab?: (entry: CatalogueEntry, typeId: string | undefined) => void;
+  /** `template` is the one tapped, which the lab opens on. */
+  readonly pushTemplateLab?: (entry: CatalogueEntry, typeId: string | undefined, template?: TemplateWorkItem) => void;
   readonly pushDanceOrSing?: (item: TemplateWorkItem) => void;
   /** The create studio, for image output. */
   readonly openCreateStudio?: () => void;

@@ -22,12 +22,23 @@ export function openCreateStudio(nav: CreationNavigation): void {
   nav.openCreateStudio();
 }
 
-export function openTemplateLab(nav: CreationNavigation, entry: CatalogueEntry, typeId: string | undefined): void {
+/**
+ * Opens the lab of an entry on the template tapped. A template without id or
+ * cover (the home page's built-in samples) is none of the service's, so the
+ * lab then opens on its own first template.
+ */
+export function openTemplateLab(
+  nav: CreationNavigation,
+  entry: CatalogueEntry,
+  typeId: string | undefined,
+  tapped?: TemplateWorkItem,
+): void {
   if (!nav.pushTemplateLab) {
     nav.showMessage(NOT_CONNECTED_TEXT);
     return;
   }
-  nav.pushTemplateLab(normalizedForLab(entry), typeId);
+  const template = tapped && tapped.id?.trim() && tapped.coverUrl !== '' ? tapped : undefined;
+  nav.pushTemplateLab(normalizedForLab(entry), typeId, template);
 }
 
 export function openDanceOrSing(nav: CreationNavigation, item: TemplateWorkItem): void {

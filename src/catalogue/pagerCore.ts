@@ -5,6 +5,9 @@ import { IDLE_EMPTY_STATE, LOADING_FIRST_STATE, type TemplatesPagedWorkState } f
 import { withDefaultCode, type TemplatePage } from './records';
 import { awaitSessionBootstrap, isCatalogueDemo, mediaBaseUrl } from './session';
 import { parseTemplatePage } from './templateParsing';
+import { isRejectedReply } from './readers';
+import { isJsonMap } from '../net/json';
+import { readEnvelopeMessage } from '../net/envelope';
 
 /** What tells the two pagers apart. */
 export interface PagerRules<Q> {
@@ -13,6 +16,8 @@ export interface PagerRules<Q> {
   filledCode(query: Q): string | undefined;
   refreshFailurePhase: 'ready' | 'errorFirst';
   loadMoreWhileRefreshing: boolean;
+  /** A reply the service refused by its code, or that is no reply at all, fails the load instead of reading as an empty page. */
+  refusalFails: boolean;
 }
 
 interface Member {
@@ -30,6 +35,8 @@ export interface Pagers<Q> {
   refresh(store: Store, query: Q): Promise<void>;
   loadMore(store: Store, query: Q): Promise<void>;
   discardAll(store: Store): void;
+  /** A pager that shows nothing (its first page failed, was empty or is still on its way) starts afresh on its next read. */
+  releaseIfEmpty(store: Store, query: Q): void;
 }
 
 export function createPagers<Q>(rules: PagerRules<Q>, keyOf: (query: Q) => string): Pagers<Q> {
@@ -61,6 +68,9 @@ export function createPagers<Q>(rules: PagerRules<Q>, keyOf: (query: Q) => strin
       if (!current()) return 'stale';
       const reply = await store.get(businessApiProvider).listWorkTemplate({ ...rules.request(query), page: String(page) });
       if (!current()) return 'stale';
+      if (rules.refusalFails && (!isJsonMap(reply) || isRejectedReply(reply))) {
+        return { error: new Error(readEnvelopeMessage(reply) ?? '模版加载失败') };
+      }
       const read = parseTemplatePage(reply, mediaBaseUrl(store), page);
       const code = rules.filledCode(query);
       return { page: code ? { ...read, items: read.items.map((item) => withDefaultCode(item, code)) } : read };
@@ -127,6 +137,14 @@ export function createPagers<Q>(rules: PagerRules<Q>, keyOf: (query: Q) => strin
     }
   }
 
+  function releaseIfEmpty(store: Store, query: Q): void {
+    const m = members(query);
+    const current = store.get(m.slot);
+    if (current === null || current.items.length > 0) return;
+    store.set(m.generation, (g) => g + 1);
+    store.set(m.slot, null);
+  }
+
   const provider = family<Q, Atom<TemplatesPagedWorkState>>((query) => members(query).state, keyOf);
-  return { provider, refresh, loadMore, discardAll };
+  return { provider, refresh, loadMore, discardAll, releaseIfEmpty };
 }

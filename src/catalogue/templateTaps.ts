@@ -16,7 +16,7 @@ export function templateCardTitle(item: TemplateWorkItem): string {
 export function openHotTemplate(nav: CreationNavigation, item: TemplateWorkItem): void {
   const code = item.code ? item.code : HOT_TEMPLATE_CODE;
   const entry: CatalogueEntry = { label: item.name ? item.name : '人物写真', name: code, code, id: HOT_TEMPLATE_TYPE_ID };
-  openTemplateLab(nav, entry, String(HOT_TEMPLATE_TYPE_ID));
+  openTemplateLab(nav, entry, String(HOT_TEMPLATE_TYPE_ID), item);
 }
 
 export interface CategoryPageKey {
@@ -25,7 +25,7 @@ export interface CategoryPageKey {
   readonly templateListCode: string | undefined;
 }
 
-/** A template of a category opens the flow its code names; the lab lists the category itself. */
+/** A template of a category opens the flow its code names; the lab lists the category itself and opens on this one. */
 export function openCategoryTemplate(nav: CreationNavigation, item: TemplateWorkItem, page: CategoryPageKey): void {
   const filled = withDefaultCode(item, page.templateListCode);
   const code = filled.code ? filled.code : page.templateListCode;
@@ -33,7 +33,7 @@ export function openCategoryTemplate(nav: CreationNavigation, item: TemplateWork
     openDanceOrSing(nav, filled);
   } else if (code !== undefined && isTemplateLabCode(code)) {
     const entry: CatalogueEntry = { label: page.titleZh ? page.titleZh : code, name: code, code, id: page.typeId };
-    openTemplateLab(nav, entry, String(page.typeId));
+    openTemplateLab(nav, entry, String(page.typeId), filled);
   } else {
     nav.showMessage(NOT_CONNECTED_TEXT);
   }
@@ -47,5 +47,5 @@ export function openTabTemplate(nav: CreationNavigation, item: TemplateWorkItem,
     code: query.code,
     id: readLenientInt(query.typeId),
   };
-  openTemplateLab(nav, entry, query.typeId);
+  openTemplateLab(nav, entry, query.typeId, item);
 }

@@ -146,6 +146,61 @@ describe('loadMore', () => {
   });
 });
 
+describe('a refused reply', () => {
+  const category = { typeId: '9', code: 'faceChain' };
+  const watchCategory = (svc: FakeService) => {
+    svc.store.sub(categoryTemplatesPagerProvider(category), () => undefined);
+    return () => svc.store.get(categoryTemplatesPagerProvider(category));
+  };
+
+  it('fails every load of a category pager, keeping what it has; the templates pager reads it as an empty page', async () => {
+    let refuse = true;
+    const svc = startFakeService({
+      [PATH]: (q) => (refuse ? { code: 500, msg: '服务繁忙', data: templates(3) } : q.page === '1' ? { code: 0, data: templates(20) } : { code: 0, data: templates(2, 20) }),
+    });
+    const tab = watchTemplates(svc, faceChain);
+    const state = watchCategory(svc);
+    await reached(state, 'errorFirst');
+    expect(state()).toMatchObject({ items: [], page: 0, hasMore: false });
+    expect(state().error).toEqual(new Error('服务繁忙'));
+    await reached(tab, 'ready');
+    expect(tab()).toMatchObject({ items: [], error: undefined });
+
+    refuse = false;
+    await CategoryTemplatesPager.refresh(svc.store, category);
+    expect(state()).toMatchObject({ phase: 'ready', page: 1, hasMore: true });
+    refuse = true;
+    await CategoryTemplatesPager.loadMore(svc.store, category);
+    expect(state()).toMatchObject({ phase: 'ready', page: 1, hasMore: true });
+    await CategoryTemplatesPager.refresh(svc.store, category);
+    expect(state()).toMatchObject({ phase: 'errorFirst', page: 1, hasMore: true });
+    expect(state().items).toHaveLength(20);
+    refuse = false;
+    await CategoryTemplatesPager.loadMore(svc.store, category);
+    expect(state().items).toHaveLength(22);
+    expect(svc.sent.filter((r) => r.query.typeId === '9').map((r) => r.query.page)).toEqual(['1', '1', '2', '1', '2']);
+  });
+
+  it('releaseIfEmpty lets go of a category pager that shows nothing, not of one with templates', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let calls = 0;
+    const svc = startFakeService({ [PATH]: () => answers[Math.min(calls++, 1)]!.promise });
+    const state = watchCategory(svc);
+    await sentCount(svc, 1);
+    // Let go while its first page is on its way: that answer is dropped, the next read asks anew.
+    CategoryTemplatesPager.releaseIfEmpty(svc.store, category);
+    await sentCount(svc, 2);
+    answers[0]!.resolve({ code: 0, data: templates(1) });
+    answers[1]!.resolve({ code: 0, data: templates(2, 50) });
+    await reached(state, 'ready');
+    expect(state().items.map((i) => i.id)).toEqual(['50', '51']);
+    CategoryTemplatesPager.releaseIfEmpty(svc.store, category);
+    await drainMicrotasks();
+    expect(state().items).toHaveLength(2);
+    expect(svc.sent).toHaveLength(2);
+  });
+});
+
 describe('refresh and the generation guard', () => {
   it('replaces the items; a failed refresh keeps them: ready for templates, errorFirst for categories', async () => {
     let answer: () => unknown = () => ({ data: templates(20) });

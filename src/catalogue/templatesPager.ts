@@ -9,6 +9,8 @@ const templatesPagers = createPagers<TemplatesQuery>(
     filledCode: (q) => q.code,
     refreshFailurePhase: 'ready',
     loadMoreWhileRefreshing: false,
+    // The tab shows its sample wall for an empty answer.
+    refusalFails: false,
   },
   templatesQueryKey,
 );
@@ -31,6 +33,8 @@ const categoryPagers = createPagers<CategoryTemplatesQuery>(
     filledCode: (q) => q.code,
     refreshFailurePhase: 'errorFirst',
     loadMoreWhileRefreshing: true,
+    // A category page has nothing else to show: a refusal offers "重试" like any failure.
+    refusalFails: true,
   },
   categoryTemplatesQueryKey,
 );
@@ -41,4 +45,6 @@ export const categoryTemplatesPagerProvider = categoryPagers.provider;
 export const CategoryTemplatesPager = {
   refresh: categoryPagers.refresh,
   loadMore: categoryPagers.loadMore,
+  /** Category pagers outlive their page; one that showed nothing starts afresh when the page opens again. */
+  releaseIfEmpty: categoryPagers.releaseIfEmpty,
 };

@@ -8,6 +8,13 @@ export interface DanceSingTemplate {
   readonly code?: string;
 }
 
+/** What the lab reads of the template the user tapped to open it; a catalogue template fits as it is. */
+export interface LabTemplate {
+  readonly id?: string;
+  readonly name?: string;
+  readonly coverUrl: string;
+}
+
 /** Every screen of the root stack and its parameters. Screens are pushed, never addressed by URL. */
 export type RootStackParamList = {
   Home: undefined;
@@ -35,6 +42,8 @@ export type RootStackParamList = {
       background?: string;
     };
     typeId?: string;
+    /** The template tapped on the page that opened the lab, selected when the lab opens. */
+    template?: LabTemplate;
   };
 };
 

@@ -1,4 +1,6 @@
+import type { TemplateWorkItem } from '../catalogue/records';
 import { templateLabKindOf } from './labKinds';
+import { labOpening } from './labModel';
 import { studioJobName } from './jobName';
 import { readPointsCost, readUploadedImage } from './replyReaders';
 
@@ -72,5 +74,32 @@ describe('templateLabKindOf', () => {
     ['', undefined],
   ])('%j → %s', (code, kind) => {
     expect(templateLabKindOf(code)).toBe(kind);
+  });
+});
+
+describe('labOpening', () => {
+  const t = (id: string | undefined, name = `t${id}`): TemplateWorkItem => ({ id, name, coverUrl: `c${id}.jpg` });
+  const LIST = [t('1001'), t('1002'), t('1003')];
+  // The names show which object stands where: the lab's own record or the tapped one.
+  it.each<[string, readonly TemplateWorkItem[], TemplateWorkItem | undefined, string[], number]>([
+    ['nothing tapped', LIST, undefined, ['t1001', 't1002', 't1003'], 0],
+    ['the first of the list', LIST, t('1001', 'tapped'), ['t1001', 't1002', 't1003'], 0],
+    ['one further on: the lab keeps its own record', LIST, t('1003', 'tapped'), ['t1001', 't1002', 't1003'], 2],
+    ['the same id written with spaces', LIST, t(' 1002 ', 'tapped'), ['t1001', 't1002', 't1003'], 1],
+    ['one the list lacks goes first', LIST, t('2001', 'tapped'), ['tapped', 't1001', 't1002', 't1003'], 0],
+    ['into an empty list', [], t('2001', 'tapped'), ['tapped'], 0],
+    ['a tapped template without id changes nothing', [t(undefined), ...LIST], t(undefined, 'tapped'), ['tundefined', 't1001', 't1002', 't1003'], 0],
+    ['nor one with an empty id', LIST, t('  ', 'tapped'), ['t1001', 't1002', 't1003'], 0],
+    ['the first of two records with its id', [t('1001'), t('1002', 'a'), t('1002', 'b')], t('1002', 'tapped'), ['t1001', 'a', 'b'], 1],
+  ])('%s', (_case, list, tapped, names, index) => {
+    const opening = labOpening(list, tapped);
+    expect(opening.templates.map((item) => item.name)).toEqual(names);
+    expect(opening.index).toBe(index);
+  });
+
+  it('compares ids as text, whichever form the service used', () => {
+    // An id read as a number by an older reader still matches its text.
+    const numeric = { id: 1002 as unknown as string, coverUrl: 'c.jpg', name: 'n' };
+    expect(labOpening([t('1001'), numeric], t('1002')).index).toBe(1);
   });
 });

@@ -21,6 +21,25 @@ export function selectedTemplate(templates: readonly TemplateWorkItem[], index: 
   return index >= 0 && index < templates.length ? templates[index] : EMPTY_TEMPLATE;
 }
 
+/** The lab's list with the template the user tapped, and the index it opens on. */
+export interface LabOpening {
+  readonly templates: readonly TemplateWorkItem[];
+  readonly index: number;
+}
+
+/**
+ * The lab opens on the template tapped: where its own list holds it (same id),
+ * there; otherwise the tapped one goes first, since the page it came from may
+ * list other templates than the lab's first page. Without a tapped template,
+ * or one without id, the lab opens on its first template.
+ */
+export function labOpening(list: readonly TemplateWorkItem[], tapped: TemplateWorkItem | undefined): LabOpening {
+  const id = tapped?.id === undefined ? '' : String(tapped.id).trim();
+  if (!tapped || id === '') return { templates: list, index: 0 };
+  const index = list.findIndex((item) => item.id !== undefined && String(item.id).trim() === id);
+  return index >= 0 ? { templates: list, index } : { templates: [tapped, ...list], index: 0 };
+}
+
 export function labTitle(selected: TemplateWorkItem, entry: CatalogueEntry): string {
   return selected.name?.trim() || entry.label || '模板';
 }

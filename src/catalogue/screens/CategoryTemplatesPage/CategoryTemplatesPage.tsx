@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../../core/navigator';
 import { PageTopBar } from '../../../ui/PageTopBar';
@@ -30,6 +30,9 @@ export function CategoryTemplatesPage({ route }: Props) {
   const query = useMemo<CategoryTemplatesQuery>(() => ({ typeId: String(typeId), code: templateListCode }), [typeId, templateListCode]);
   const pagerAtom = categoryTemplatesPagerProvider(query);
   const pager = useAtomValue(pagerAtom);
+  // The pager outlives the page; one that showed nothing (failed, refused, empty or
+  // still loading) is let go on close, so opening the page again asks anew.
+  useEffect(() => () => CategoryTemplatesPager.releaseIfEmpty(store, query), [store, query]);
   const refresh = () => void CategoryTemplatesPager.refresh(store, query);
   const nearEnd = useLoadMoreNearEnd({
     canLoadMore: pager.hasMore && (pager.phase === 'ready' || pager.phase === 'errorFirst' || pager.phase === 'refreshing'),
@@ -45,8 +48,10 @@ export function CategoryTemplatesPage({ route }: Props) {
   }, [pager.items, pager.phase]);
 
   let body;
-  if (pager.phase === 'loadingFirst') body = <CenteredLoading testID="categoryTemplates.loading" />;
-  else if (pager.items.length === 0 && pager.phase === 'errorFirst') {
+  // A retry with nothing on screen shows progress, not "暂无模版".
+  if (pager.phase === 'loadingFirst' || (pager.phase === 'refreshing' && pager.items.length === 0)) {
+    body = <CenteredLoading testID="categoryTemplates.loading" />;
+  } else if (pager.items.length === 0 && pager.phase === 'errorFirst') {
     body = <CenteredMessage text="模版加载失败" action="重试" onAction={refresh} testID="categoryTemplates.error" />;
   } else if (pager.items.length === 0) body = <CenteredMessage text="暂无模版" testID="categoryTemplates.empty" />;
   else {

@@ -37,7 +37,7 @@ describe('HomeTab', () => {
     expect(screen.queryByText('不该出现')).toBeNull();
   });
 
-  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap opens the portrait lab', async () => {
+  it('a nameless template shows "模版", a fifth card without content repeats the first usage line, a tap opens the portrait lab on that template', async () => {
     const items = [
       { coverUrl: 'a.png', content: '99 次使用' },
       ...[1, 2, 3, 4].map((i) => ({ id: i, name: `t${i}`, coverUrl: `${i}.png` })),
@@ -45,8 +45,10 @@ describe('HomeTab', () => {
     await renderWithApp({ screen: 'Home' }, { transport: catalogue({ [TEMPLATES]: () => ok(items) }) });
     await waitFor(() => expect(texts('home.hot.0')).toEqual(['模版', '99 次使用']));
     expect(texts('home.hot.4')).toEqual(['t4', '1.2w 次使用']);
-    fireEvent.press(screen.getByTestId('home.hot.0'));
+    fireEvent.press(screen.getByTestId('home.hot.3'));
     expect(await screen.findByTestId('lab.page', {}, { timeout: 5000 })).toBeTruthy();
+    await screen.findByTestId('lab.template.3', {}, { timeout: 5000 });
+    expect(screen.getByTestId('page.title')).toHaveTextContent('t3');
   });
 
   it('draws the hot cards out of view only as the carousel scrolls near them, keeping their places', async () => {

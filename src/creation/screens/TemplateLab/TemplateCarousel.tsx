@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset, type SharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedRef,
+  useAnimatedStyle,
+  useScrollOffset,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { templateImageCacheKey } from '../../../catalogue/media';
 import type { TemplateWorkItem } from '../../../catalogue/records';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
@@ -27,11 +33,21 @@ interface Props {
 export function TemplateCarousel({ templates, selectedIndex, onSelect }: Props) {
   const s = useDesignScale();
   const listRef = useAnimatedRef<Animated.FlatList<TemplateWorkItem>>();
-  const offset = useScrollOffset(listRef);
+  const offset = useSharedValue(0);
+  useScrollOffset(listRef, offset);
   const [box, setBox] = useState({ width: s.width, height: 0 });
   const pageWidth = box.width * PAGE_SHARE;
   const side = (box.width - pageWidth) / 2;
   const current = useRef(selectedIndex);
+
+  // The pager starts on the selection; the card look starts there too, since the
+  // first scroll event may pass before the offset listens to the list.
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (seeded.current || pageWidth <= 0) return;
+    seeded.current = true;
+    offset.set(current.current * pageWidth);
+  }, [pageWidth, offset]);
 
   // A selection made by the screen (the list shrank below it) moves the pager there.
   useEffect(() => {

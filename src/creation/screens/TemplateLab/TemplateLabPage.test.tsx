@@ -235,6 +235,28 @@ describe('TemplateLabPage', () => {
     await expectSnack('请先上传照片');
   });
 
+  it.each([
+    ['its list holds it: there', { id: '1002', name: '职场精英', coverUrl: 'x.jpg' }, 2, 1],
+    ['its list lacks it: it goes first', { id: '2001', name: '节日写真', coverUrl: 'media/covers/2001.jpg' }, 3, 0],
+  ])('opens on the template tapped when %s, and makes that one', async (_case, template, count, index) => {
+    const transport = service().on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } });
+    await renderWithApp(
+      { screen: 'TemplateLab', params: { entry: { label: '人物写真', code: 'faceChain', id: 101 }, typeId: '101', template } },
+      { transport },
+    );
+    await screen.findByTestId(`lab.template.${count - 1}`, {}, { timeout: 5000 });
+    expect(screen.queryByTestId(`lab.template.${count}`)).toBeNull();
+    expect(screen.getByTestId(`lab.template.${index}`).props.accessibilityLabel).toBe(template.name);
+    expect(screen.getByTestId('page.title')).toHaveTextContent(template.name);
+    // The carousel starts on it.
+    expect(screen.getByTestId('lab.carousel.list').props.initialScrollIndex ?? 0).toBe(index);
+    await uploadPhoto();
+    await expectSnack('人相图片检测成功');
+    await make();
+    await waitFor(() => expect(transport.to('POST', 'image/faceChain')).toHaveLength(1));
+    expect(transport.to('POST', 'image/faceChain')[0]?.body).toMatchObject({ templateId: template.id, name: template.name });
+  });
+
   it('a list that shrinks below the selection selects its first template', async () => {
     const { store } = await openLab(service());
     await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });

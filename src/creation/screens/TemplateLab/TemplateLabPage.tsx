@@ -16,8 +16,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'TemplateLab'>;
 
 /** Portrait set, hairstyle, outfit, ID photo and expression jobs: one photo and one template. */
 export function TemplateLabPage({ route }: Props) {
-  const { entry, typeId } = route.params;
-  const lab = useTemplateLab(entry, typeId);
+  const { entry, typeId, template } = route.params;
+  const lab = useTemplateLab(entry, typeId, template);
   const s = useDesignScale();
 
   let body;

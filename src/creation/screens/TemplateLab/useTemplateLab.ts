@@ -12,7 +12,7 @@ import { sessionBeforeUpload, signInBeforeJob } from '../../flowGuards';
 import { replyFailureText, thrownText } from '../../flowTexts';
 import { labJobName } from '../../jobName';
 import { TEMPLATE_LAB_TABLE, WORK_UPLOAD_PATH } from '../../labKinds';
-import { LabText, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
+import { LabText, labOpening, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
 import { labTemplatesProvider } from '../../labTemplates';
 import { pickLabPhoto } from '../../photoPicking';
 import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
@@ -25,7 +25,7 @@ import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 const NO_TEMPLATES: readonly TemplateWorkItem[] = [];
 
 /** The lab's state and its three actions: select a template, pick and upload, make. */
-export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undefined) {
+export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undefined, tapped?: TemplateWorkItem) {
   const store = useStore();
   const navigation = useNavigation();
   const screen = useScreenContext();
@@ -36,9 +36,19 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
 
   const source = useMemo(() => labTemplatesProvider({ labCode, typeId }), [labCode, typeId]);
   const sourceState = useAtomValue(source.state);
-  const templates = sourceState.status === 'data' ? sourceState.value : NO_TEMPLATES;
+  // The tapped template waits for the lab's own list, which may hold it further on.
+  const opening = useMemo(
+    () =>
+      sourceState.status === 'loading'
+        ? labOpening(NO_TEMPLATES, undefined)
+        : labOpening(sourceState.status === 'data' ? sourceState.value : NO_TEMPLATES, tapped),
+    [sourceState, tapped],
+  );
+  const templates = opening.templates;
 
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // None until the user swipes: the lab stays on the template it was opened on.
+  const [chosenIndex, setSelectedIndex] = useState<number | null>(null);
+  const selectedIndex = chosenIndex ?? opening.index;
   // A list that shrank below the selection selects its first template.
   if (templates.length > 0 && selectedIndex >= templates.length) setSelectedIndex(0);
   const [localPhoto, setLocalPhoto] = useState<PickedPhoto | null>(null);
