@@ -13,6 +13,7 @@ import {
 } from './httpTypes';
 import type { RequestInterceptor } from './interceptor';
 import { isMultipartForm } from './multipartForm';
+import { stringifyJson } from './jsonCodec';
 import { HttpFailureKind, RequestFailure } from './requestFailure';
 import { axiosResponseType, decodeBody } from './responseBody';
 import { runFailureHooks, runReplyHooks, runRequestHooks } from './chain';
@@ -198,7 +199,7 @@ export class HttpClient {
       ? await body.toFormData()
       : body === undefined
         ? undefined
-        : JSON.stringify(body);
+        : stringifyJson(body);
     const limits = [request.connectTimeout, data === undefined ? null : request.sendTimeout, request.receiveTimeout];
     const total = limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
     const cap = requestTimeoutCap();

@@ -1,3 +1,4 @@
+import { stringifyJson } from './jsonCodec';
 import { isMultipartForm } from './multipartForm';
 
 export const LOG_CHUNK_SIZE = 2048;
@@ -26,7 +27,7 @@ export function formatBody(body: unknown): string {
   if (isMultipartForm(body)) return `FormData(fields=${body.fields.length}, files=${body.files.length})`;
   if (typeof body === 'object') {
     try {
-      return JSON.stringify(body, null, 2) ?? String(body);
+      return stringifyJson(body, 2);
     } catch {
       return String(body);
     }
