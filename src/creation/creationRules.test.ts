@@ -1,7 +1,7 @@
 import { templateLabKindOf } from './labKinds';
 import { studioJobName } from './jobName';
 import { readPointsCost, readUploadedImage } from './replyReaders';
-import { parseJson } from '../net/jsonCodec';
+import { parseLosslessJson } from '../net/losslessJson';
 
 describe('readUploadedImage', () => {
   it.each([
@@ -13,8 +13,8 @@ describe('readUploadedImage', () => {
     ['the top level when data is no object and a marker is present', { code: 0, id: 5, fileUrl: 'media/5.jpg' }, { url: 'media/5.jpg', imageId: '5' }],
     ['dictName alone opens the top level', { code: 0, data: 'x', dictName: 'imgSing' }, {}],
     ['no code but a top-level fileUrl is read by the reader alone', { fileUrl: 'f.jpg' }, { url: 'f.jpg' }],
-    ['a 19-digit id keeps every digit', parseJson('{"code":0,"data":{"id":7300000000000005001}}'), { imageId: '7300000000000005001' }],
-    ['a 19-digit text id at the top level', parseJson('{"code":0,"imageId":"7300000000000005002"}'), { imageId: '7300000000000005002' }],
+    ['a 19-digit id keeps every digit', parseLosslessJson('{"code":0,"data":{"id":7300000000000005001}}'), { imageId: '7300000000000005001' }],
+    ['a 19-digit text id at the top level', parseLosslessJson('{"code":0,"imageId":"7300000000000005002"}'), { imageId: '7300000000000005002' }],
   ])('%s', (_case, body, expected) => {
     expect(readUploadedImage(body)).toEqual(expected);
   });

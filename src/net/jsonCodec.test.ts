@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { parseDecimalId, readLenientId, readStrictId } from './json';
 import { jsonInteger, parseJson, stringifyJson } from './jsonCodec';
+import { parseLosslessJson } from './losslessJson';
 import { decodeBody } from './responseBody';
 
 const INT64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
@@ -16,15 +17,16 @@ describe('reply decoding keeps 64-bit integers', () => {
     ['a long fraction stays a number', '{"v":0.30000000000000004,"w":1234567890123456789.5}', { v: 0.30000000000000004, w: 1234567890123456789.5 }],
     ['a later duplicate key wins, as with JSON.parse', '{"id":1,"id":7300000000000005001}', { id: '7300000000000005001' }],
     ['a "__proto__" key stays an own member', '{"__proto__":{"x":1},"n":7300000000000005001}', JSON.parse('{"__proto__":{"x":1},"n":"7300000000000005001"}')],
-  ])('%s', (_name, text, expected) => {
-    const body = decoded(text);
+  ])('%s', async (_name, text, expected) => {
+    const body = await decoded(text);
     expect(body).toEqual(expected);
     expect(Object.getPrototypeOf(body)).toBe(Object.getPrototypeOf(expected));
   });
 
-  it('leaves short replies to the native parser and broken JSON as text', () => {
-    expect(parseJson('{"id":123456789012345}')).toEqual({ id: 123456789012345 });
-    expect(decoded('{"id":7300000000000005001,')).toBe('{"id":7300000000000005001,');
+  it('leaves broken JSON as text, on either parser', async () => {
+    await expect(parseJson('{"id":123456789012345}')).resolves.toEqual({ id: 123456789012345 });
+    await expect(decoded('{"id":7300000000000005001,')).resolves.toBe('{"id":7300000000000005001,');
+    await expect(decoded('{"id":7300,')).resolves.toBe('{"id":7300,');
   });
 });
 
@@ -64,7 +66,8 @@ describe('id readers', () => {
   it('any 64-bit id, sent as a number or as text, reads back as exactly its digits', () => {
     fc.assert(
       fc.property(fc.bigInt(INT64), (id) => {
-        const body = decoded(`{"code":200,"data":{"id":${id},"imageId":"${id}"}}`) as { data: Record<string, unknown> };
+        const text = `{"code":200,"data":{"id":${id},"imageId":"${id}"}}`;
+        const body = parseLosslessJson(text) as { data: Record<string, unknown> };
         expect(readStrictId(body.data.id)).toBe(id.toString());
         expect(readLenientId(body.data.imageId)).toBe(id.toString());
       }),
@@ -73,17 +76,18 @@ describe('id readers', () => {
 });
 
 describe('request bodies', () => {
-  it('write any 64-bit id as a bare JSON number with every digit', () => {
-    fc.assert(
-      fc.property(fc.bigInt(INT64), (id) => {
-        expect(stringifyJson({ imageId: jsonInteger(id.toString()), name: 'n' })).toBe(`{"imageId":${id},"name":"n"}`);
+  it('write any 64-bit id as a bare JSON number with every digit', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.bigInt(INT64), async (id) => {
+        const body = { list: [{ imageId: jsonInteger(id.toString()) }], name: 'n' };
+        expect(await stringifyJson(body)).toBe(`{"list":[{"imageId":${id}}],"name":"n"}`);
       }),
     );
   });
 
-  it('keep small ids plain numbers, so bodies look as they always did', () => {
+  it('keep small ids plain numbers, so bodies look as they always did', async () => {
     expect(jsonInteger('5')).toBe(5);
-    expect(stringifyJson({ a: [1, 'x', null, true], b: { c: 0.5 }, skip: undefined })).toBe(
+    expect(await stringifyJson({ a: [1, 'x', null, true], b: { c: 0.5 }, skip: undefined })).toBe(
       JSON.stringify({ a: [1, 'x', null, true], b: { c: 0.5 } }),
     );
   });

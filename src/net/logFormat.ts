@@ -1,4 +1,3 @@
-import { stringifyJson } from './jsonCodec';
 import { isMultipartForm } from './multipartForm';
 
 export const LOG_CHUNK_SIZE = 2048;
@@ -27,7 +26,7 @@ export function formatBody(body: unknown): string {
   if (isMultipartForm(body)) return `FormData(fields=${body.fields.length}, files=${body.files.length})`;
   if (typeof body === 'object') {
     try {
-      return stringifyJson(body, 2);
+      return JSON.stringify(body, null, 2) ?? String(body);
     } catch {
       return String(body);
     }

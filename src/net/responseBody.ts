@@ -13,14 +13,14 @@ export function axiosResponseType(type: ResponseType): 'text' | 'arraybuffer' | 
  * text; an empty body is no body. A JSON reply that does not parse stays text.
  * Integers past 2^53 (64-bit ids) come out as their decimal text.
  */
-export function decodeBody(type: ResponseType, contentType: string | undefined, data: unknown): unknown {
+export async function decodeBody(type: ResponseType, contentType: string | undefined, data: unknown): Promise<unknown> {
   if (type === 'bytes') return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
   if (type === 'stream') return data;
   const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
   if (text.trim() === '') return undefined;
   if (type === 'plain' || !/[/+]json\b/i.test(contentType ?? '')) return text;
   try {
-    return parseJson(text);
+    return await parseJson(text);
   } catch {
     return text;
   }

@@ -70,9 +70,9 @@ describe('parseWorkReply', () => {
 describe('19-digit ids, as the reply decoding hands them on', () => {
   const decoded = (text: string) => decodeBody('json', 'application/json', text);
 
-  it('a works page keeps every id exactly, given as number or text', () => {
+  it('a works page keeps every id exactly, given as number or text', async () => {
     const page = decodeWorksPage(
-      decoded('{"code":200,"data":{"list":[{"id":7300000000000005001},{"id":"7300000000000005002"},{"id":9007199254740993},{"id":9223372036854775808}]}}'),
+      await decoded('{"code":200,"data":{"list":[{"id":7300000000000005001},{"id":"7300000000000005002"},{"id":9007199254740993},{"id":9223372036854775808}]}}'),
       BASE,
     );
     expect(page?.items.map((w) => w.id)).toEqual(['7300000000000005001', '7300000000000005002', '9007199254740993']);
@@ -82,7 +82,7 @@ describe('19-digit ids, as the reply decoding hands them on', () => {
     ['a job reply in production', '{"code":0,"data":{"id":7300000000000009001,"status":1}}', '7300000000000009001'],
     ['a reply that is the work itself', '{"code":200,"id":"7300000000000009002","status":2}', '7300000000000009002'],
     ['a fractional id is no id', '{"code":0,"data":{"id":7300000000000009001.5}}', undefined],
-  ])('%s', (_name, text, id) => {
-    expect(parseWorkReply(decoded(text), BASE)?.id).toBe(id);
+  ])('%s', async (_name, text, id) => {
+    expect(parseWorkReply(await decoded(text), BASE)?.id).toBe(id);
   });
 });
