@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { parseDecimalId, readLenientId, readStrictId } from './json';
 import { jsonInteger, parseJson, stringifyJson } from './jsonCodec';
+import { formatBody } from './logFormat';
 import { parseLosslessJson } from './losslessJson';
 import { decodeBody } from './responseBody';
 
@@ -83,6 +84,10 @@ describe('request bodies', () => {
         expect(await stringifyJson(body)).toBe(`{"list":[{"imageId":${id}}],"name":"n"}`);
       }),
     );
+  });
+
+  it('show a big id as its digits in the request log', () => {
+    expect(formatBody({ imageId: jsonInteger('7300000000000005001') })).toBe('{\n  "imageId": "7300000000000005001"\n}');
   });
 
   it('keep small ids plain numbers, so bodies look as they always did', async () => {
