@@ -58,8 +58,9 @@ export async function admin(
   path: string,
   body: unknown = {},
   method: 'POST' | 'GET' | 'DELETE' = 'POST',
+  serviceUrl: string = BASE_URL,
 ): Promise<unknown> {
-  const reply = await fetch(`${BASE_URL}/__admin/${path}`, {
+  const reply = await fetch(`${serviceUrl}/__admin/${path}`, {
     method,
     headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
     body: method === 'POST' ? JSON.stringify(body) : undefined,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { byTestId, eventually } from './app';
-import { admin } from './browser';
+import { admin, BASE_URL } from './browser';
 
 /** The code the service sends to every phone in the browser tests (see scripts/e2e.mjs). */
 export const SMS_CODE = '246810';
@@ -9,14 +9,15 @@ export const SMS_CODE = '246810';
  * Signs in on the login screen the app opened: asks for a code, waits until the
  * service has sent it, types it and ends once the screen has closed.
  */
-export async function signInBySms(page: Page, phone: string): Promise<void> {
+export async function signInBySms(page: Page, phone: string, serviceUrl: string = BASE_URL): Promise<void> {
   await byTestId(page, 'login.page').waitFor({ timeout: 15000 });
   await byTestId(page, 'login.phone').fill(phone);
   await byTestId(page, 'login.sendCode').click();
   let sent: { code?: string } = {};
   await eventually(
     async () => {
-      sent = ((await admin(`sms?phone=${phone}`, undefined, 'GET').catch(() => ({}))) as { code?: string }) ?? {};
+      sent =
+        ((await admin(`sms?phone=${phone}`, undefined, 'GET', serviceUrl).catch(() => ({}))) as { code?: string }) ?? {};
       return sent.code !== undefined;
     },
     10000,

@@ -11,6 +11,8 @@ export interface ServiceOptions {
   syncJobDelayMs: number;
   /** When set, every SMS code is this value instead of a random one. */
   fixedSmsCode?: string;
+  /** Upload and work ids go out as 19-digit numbers, past what a double holds exactly. */
+  bigIds?: boolean;
   /** Points a freshly registered user starts with. */
   startingPoints: number;
   /** Static folder of the app's web build, served at "/" with an SPA fallback. */
@@ -57,6 +59,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): { options: Partial<Servi
   if (job !== undefined) options.jobDurationMs = job;
   if (sync !== undefined) options.syncJobDelayMs = sync;
   if (fixed) options.fixedSmsCode = fixed;
+  if (env.AIMIRAVELO_BIG_IDS?.trim() === "1") options.bigIds = true;
   const points = env.AIMIRAVELO_STARTING_POINTS?.trim();
   if (points) options.startingPoints = Number.parseInt(points, 10);
   const webDir = env.AIMIRAVELO_WEB_DIR?.trim();

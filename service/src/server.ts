@@ -12,6 +12,7 @@ import { API_PREFIX } from "./links";
 import { APP_PACKAGE, defaultOptions, type ServiceOptions } from "./options";
 import { installRequestLog } from "./request-log";
 import { MAX_UPLOAD_BYTES } from "./upload-file";
+import { parseBigJson, stringifyBigJson } from "./wire-ids";
 import { adminRoutes } from "./routes/admin";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -93,11 +94,13 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
     const text = typeof raw === "string" ? raw : raw.toString("utf8");
     if (text.trim() === "") return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      done(null, options.bigIds ? parseBigJson(text) : JSON.parse(text));
     } catch {
       done(new ServiceError(400, "请求体不是有效的 JSON", 400), undefined);
     }
   });
+
+  if (options.bigIds) app.setReplySerializer((payload) => stringifyBigJson(payload));
 
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   // Only for reply.sendFile (clips, web index); nothing is served from here directly.

@@ -3,6 +3,10 @@ import type { Work } from "./store";
 import { chinaTime } from "./time";
 import type { JsonObject } from "./input";
 
+/** How an id goes on the wire (see wire-ids.ts); the store's own id by default. */
+export type WireId = (id: number) => number | bigint;
+const plainId: WireId = (id) => id;
+
 export function isReady(work: Work, now: number): boolean {
   return now >= work.readyAt;
 }
@@ -14,7 +18,7 @@ export function workFilePaths(work: Work): { media: string; cover: string } {
 }
 
 /** A work as the service lists it; the files appear only once the job has finished. */
-export function workWire(work: Work, links: Links, now: number, idAsText: boolean): JsonObject {
+export function workWire(work: Work, links: Links, now: number, idAsText: boolean, wire: WireId = plainId): JsonObject {
   const ready = isReady(work, now);
   const paths = workFilePaths(work);
   let fileUrl: string | null = null;
@@ -25,7 +29,7 @@ export function workWire(work: Work, links: Links, now: number, idAsText: boolea
     coverUrl = work.media === "video" ? links.relative(paths.cover) : links.absolute(paths.cover);
   }
   return {
-    id: idAsText ? String(work.id) : work.id,
+    id: idAsText ? String(wire(work.id)) : wire(work.id),
     userId: work.userId,
     workId: work.templateId ?? null,
     dictId: null,
@@ -45,12 +49,13 @@ export function workWire(work: Work, links: Links, now: number, idAsText: boolea
  * app must read: text ids and statuses, the four media keys and the five cover keys, empty
  * earlier keys, type codes in other cases, and the three address forms.
  */
-export function listedWorkWire(work: Work, links: Links, now: number): JsonObject {
+export function listedWorkWire(work: Work, links: Links, now: number, wire: WireId = plainId): JsonObject {
   const ready = isReady(work, now);
   const paths = workFilePaths(work);
   const status = ready ? 2 : 1;
+  const id = wire(work.id);
   const item: JsonObject = {
-    id: work.id,
+    id,
     userId: work.userId,
     workId: work.templateId ?? null,
     dictId: null,
@@ -65,19 +70,19 @@ export function listedWorkWire(work: Work, links: Links, now: number): JsonObjec
       item.coverUrl = media(work.media === "video" ? links.relative : links.absolute, paths.cover);
       break;
     case 1:
-      Object.assign(item, { id: String(work.id), status: String(status), fileUrl: "", url: media(links.rooted, paths.media), cover: media(links.relative, paths.cover) });
+      Object.assign(item, { id: String(id), status: String(status), fileUrl: "", url: media(links.rooted, paths.media), cover: media(links.relative, paths.cover) });
       break;
     case 2:
       Object.assign(item, { videoUrl: media(links.absolute, paths.media), thumbnailUrl: media(links.rooted, paths.cover) });
       break;
     case 3:
-      Object.assign(item, { id: String(work.id), status: String(status), resultUrl: media(links.relative, paths.media), thumbUrl: media(links.absolute, paths.cover) });
+      Object.assign(item, { id: String(id), status: String(status), resultUrl: media(links.relative, paths.media), thumbUrl: media(links.absolute, paths.cover) });
       break;
     case 4:
       Object.assign(item, { dictName: ` ${work.dictName.toUpperCase()} `, fileUrl: media(links.rooted, paths.media), coverUrl: ready ? "  " : null, imageUrl: media(links.relative, paths.cover) });
       break;
     default:
-      Object.assign(item, { id: String(work.id), url: media(links.absolute, paths.media), coverUrl: media(links.rooted, paths.cover) });
+      Object.assign(item, { id: String(id), url: media(links.absolute, paths.media), coverUrl: media(links.rooted, paths.cover) });
   }
   return { ...item, createTime: chinaTime(work.createdAt), updateTime: chinaTime(ready ? work.readyAt : work.createdAt), extra: null };
 }

@@ -26,7 +26,7 @@ export type RootStackParamList = {
   PointsLedger: undefined;
   Complaint: undefined;
   /** A work record of the works feature, as plain data. */
-  WorkViewer: { work: { id: number; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
+  WorkViewer: { work: { id: string; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
   CreateStudio: undefined;
   DanceSing: { item: DanceSingTemplate };
   /** A catalogue entry of the catalogue feature, as plain data, and the type id text it was opened with. */

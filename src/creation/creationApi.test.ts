@@ -19,11 +19,11 @@ describe('creation requests', () => {
     const { api, transport } = setUp();
     for (const path of ['video/imageDance', 'video/imageSing', 'video/imageToVideo/normal', 'image/text2Image'])
       transport.on('POST', path, ok);
-    await api.imageDance(5, 2001, '跳舞');
-    await api.imageSing(6, 3001, '唱歌');
-    await api.imageToVideo(7, '海边', '视频');
+    await api.imageDance('5', '2001', '跳舞');
+    await api.imageSing('6', '3001', '唱歌');
+    await api.imageToVideo('7', '海边', '视频');
     await api.text2Image('猫', '用户20260701');
-    await api.text2Image('猫', '用户20260701', 8);
+    await api.text2Image('猫', '用户20260701', '8');
     expect(transport.sent.map((s) => s.body)).toEqual([
       { imageId: 5, templateId: 2001, name: '跳舞' },
       { imageId: 6, templateId: 3001, name: '唱歌' },
@@ -34,16 +34,37 @@ describe('creation requests', () => {
     expect(Object.keys(transport.sent[4].body as object)).toEqual(['prompt', 'name', 'size', 'imageId']);
   });
 
+  it('64-bit ids past 2^53 go out digit for digit: as bare numbers to the number jobs, as text to the labs', async () => {
+    const { api, transport } = setUp();
+    for (const path of ['video/imageDance', 'video/imageSing', 'video/imageToVideo/normal', 'image/text2Image', 'image/faceChain'])
+      transport.on('POST', path, ok);
+    const imageId = '9223372036854775807';
+    const templateId = '9007199254740993';
+    await api.imageDance(imageId, templateId, '跳舞');
+    await api.imageSing(imageId, templateId, '唱歌');
+    await api.imageToVideo(imageId, '海边', '视频');
+    await api.text2Image('猫', '用户20260701', imageId);
+    await api.submitLab(TemplateLabKind.faceChain, imageId, templateId, '写真');
+    expect(transport.sent.map((s) => s.text)).toEqual([
+      `{"imageId":${imageId},"templateId":${templateId},"name":"跳舞"}`,
+      `{"imageId":${imageId},"templateId":${templateId},"name":"唱歌"}`,
+      `{"imageId":${imageId},"prompt":"海边","name":"视频"}`,
+      `{"prompt":"猫","name":"用户20260701","size":"9:16","imageId":${imageId}}`,
+      `{"imageId":"${imageId}","templateId":"${templateId}","name":"写真"}`,
+    ]);
+    expect(transport.to('POST', 'image/faceChain')[0].query).toEqual({ imageId });
+  });
+
   it.each([
-    [TemplateLabKind.faceChain, 'image/faceChain', { imageId: 12 }, 30_000],
-    [TemplateLabKind.hairstyle, 'image/hairstyleChange', { imageId: 12 }, 180_000],
-    [TemplateLabKind.outfit, 'image/outfitFitting', { imageId: 12 }, 30_000],
+    [TemplateLabKind.faceChain, 'image/faceChain', { imageId: '12' }, 30_000],
+    [TemplateLabKind.hairstyle, 'image/hairstyleChange', { imageId: '12' }, 180_000],
+    [TemplateLabKind.outfit, 'image/outfitFitting', { imageId: '12' }, 30_000],
     [TemplateLabKind.credentialsPhoto, 'image/credentialsPhoto', {}, 180_000],
-    [TemplateLabKind.expressionChange, 'image/imgEdit', { imageId: 12 }, 30_000],
+    [TemplateLabKind.expressionChange, 'image/imgEdit', { imageId: '12' }, 30_000],
   ])('a %s job goes to %s with both ids as text', async (kind, path, query, receiveTimeout) => {
     const { api, transport } = setUp();
     transport.on('POST', path, ok);
-    await api.submitLab(kind, 12, '1001', '古风写真');
+    await api.submitLab(kind, '12', '1001', '古风写真');
     const [sent] = transport.to('POST', path);
     expect(sent.body).toEqual({ imageId: '12', templateId: '1001', name: '古风写真' });
     expect(sent.query).toEqual(query);

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { businessHttpClientProvider } from '../net/clientProviders';
 import type { HttpClient } from '../net/httpClient';
 import type { JsonObject, RequestOptions, UploadProgressCallback } from '../net/httpTypes';
+import { jsonInteger } from '../net/jsonCodec';
 import { MultipartForm, type FileSource } from '../net/multipartForm';
 import {
   LONG_RECEIVE_TIMEOUT_MS,
@@ -30,12 +31,13 @@ export interface CreationApi {
   uploadForCheck(checkPath: CheckPath, photo: UploadPhoto, options?: UploadOptions): Promise<unknown>;
   getWorkIntegral(code: string): Promise<unknown>;
   checkMessage(content: string): Promise<unknown>;
-  text2Image(prompt: string, name: string, imageId?: number): Promise<unknown>;
+  // Ids are decimal texts of 64-bit integers; the jobs that take numbers get them digit for digit.
+  text2Image(prompt: string, name: string, imageId?: string): Promise<unknown>;
   textToVideo(prompt: string, name: string): Promise<unknown>;
-  imageToVideo(imageId: number, prompt: string, name: string): Promise<unknown>;
-  imageDance(imageId: number, templateId: number, name: string): Promise<unknown>;
-  imageSing(imageId: number, templateId: number, name: string): Promise<unknown>;
-  submitLab(kind: TemplateLabKind, imageId: number, templateId: string, name: string): Promise<unknown>;
+  imageToVideo(imageId: string, prompt: string, name: string): Promise<unknown>;
+  imageDance(imageId: string, templateId: string, name: string): Promise<unknown>;
+  imageSing(imageId: string, templateId: string, name: string): Promise<unknown>;
+  submitLab(kind: TemplateLabKind, imageId: string, templateId: string, name: string): Promise<unknown>;
 }
 
 function photoForm(photo: UploadPhoto): MultipartForm {
@@ -62,13 +64,16 @@ export function createCreationApi(client: HttpClient): CreationApi {
     checkMessage: (content) => postJson('work/aliyunMessageCheck', { content }),
     text2Image(prompt, name, imageId) {
       const body: JsonObject = { prompt, name, size: '9:16' };
-      if (imageId !== undefined) body.imageId = imageId;
+      if (imageId !== undefined) body.imageId = jsonInteger(imageId);
       return postJson('image/text2Image', body);
     },
     textToVideo: (prompt, name) => postJson('video/textToVideo', { prompt, name }),
-    imageToVideo: (imageId, prompt, name) => postJson('video/imageToVideo/normal', { imageId, prompt, name }),
-    imageDance: (imageId, templateId, name) => postJson('video/imageDance', { imageId, templateId, name }),
-    imageSing: (imageId, templateId, name) => postJson('video/imageSing', { imageId, templateId, name }),
+    imageToVideo: (imageId, prompt, name) =>
+      postJson('video/imageToVideo/normal', { imageId: jsonInteger(imageId), prompt, name }),
+    imageDance: (imageId, templateId, name) =>
+      postJson('video/imageDance', { imageId: jsonInteger(imageId), templateId: jsonInteger(templateId), name }),
+    imageSing: (imageId, templateId, name) =>
+      postJson('video/imageSing', { imageId: jsonInteger(imageId), templateId: jsonInteger(templateId), name }),
     submitLab(kind, imageId, templateId, name) {
       const row = TEMPLATE_LAB_TABLE[kind];
       const query = row.imageIdInQuery ? { imageId } : undefined;
@@ -76,7 +81,7 @@ export function createCreationApi(client: HttpClient): CreationApi {
         ? { sendTimeout: LONG_SEND_TIMEOUT_MS, receiveTimeout: LONG_RECEIVE_TIMEOUT_MS }
         : undefined;
       // The lab jobs take both ids as text.
-      return postJson(row.submitPath, { imageId: String(imageId), templateId, name }, query, options);
+      return postJson(row.submitPath, { imageId, templateId, name }, query, options);
     },
   };
 }

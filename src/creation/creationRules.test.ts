@@ -3,17 +3,20 @@ import { templateLabKindOf } from './labKinds';
 import { labOpening } from './labModel';
 import { studioJobName } from './jobName';
 import { readPointsCost, readUploadedImage } from './replyReaders';
+import { parseLosslessJson } from '../net/losslessJson';
 
 describe('readUploadedImage', () => {
   it.each([
-    ['data wins and an empty fileUrl does not fall back to url', { code: 0, data: { fileUrl: '', url: 'u.jpg', id: '12' } }, { imageId: 12 }],
-    ['a null fileUrl does fall back', { code: 200, data: { fileUrl: null, url: ' u.jpg ', imageId: 7 } }, { url: 'u.jpg', imageId: 7 }],
-    ['id before imageId; a fractional id is truncated', { code: 0, data: { id: 9.8, imageId: 3 } }, { imageId: 9 }],
+    ['data wins and an empty fileUrl does not fall back to url', { code: 0, data: { fileUrl: '', url: 'u.jpg', id: '12' } }, { imageId: '12' }],
+    ['a null fileUrl does fall back', { code: 200, data: { fileUrl: null, url: ' u.jpg ', imageId: 7 } }, { url: 'u.jpg', imageId: '7' }],
+    ['id before imageId; a fractional id is truncated', { code: 0, data: { id: 9.8, imageId: 3 } }, { imageId: '9' }],
     ['an unparsable id is absent', { code: 0, data: { fileUrl: 'a.png', id: 'abc' } }, { url: 'a.png' }],
     ['a numeric address is read as text', { code: 0, data: { url: 42 } }, { url: '42' }],
-    ['the top level when data is no object and a marker is present', { code: 0, id: 5, fileUrl: 'media/5.jpg' }, { url: 'media/5.jpg', imageId: 5 }],
+    ['the top level when data is no object and a marker is present', { code: 0, id: 5, fileUrl: 'media/5.jpg' }, { url: 'media/5.jpg', imageId: '5' }],
     ['dictName alone opens the top level', { code: 0, data: 'x', dictName: 'imgSing' }, {}],
     ['no code but a top-level fileUrl is read by the reader alone', { fileUrl: 'f.jpg' }, { url: 'f.jpg' }],
+    ['a 19-digit id keeps every digit', parseLosslessJson('{"code":0,"data":{"id":7300000000000005001}}'), { imageId: '7300000000000005001' }],
+    ['a 19-digit text id at the top level', parseLosslessJson('{"code":0,"imageId":"7300000000000005002"}'), { imageId: '7300000000000005002' }],
   ])('%s', (_case, body, expected) => {
     expect(readUploadedImage(body)).toEqual(expected);
   });

@@ -28,7 +28,7 @@ describe('finishSubmission', () => {
         type: 'REPLACE',
         payload: {
           name: 'WorkViewer',
-          params: { work: { id: 41, status: 2, mediaUrl: 'https://svc.test/ai-platform/media/results/41.jpg' } },
+          params: { work: { id: '41', status: 2, mediaUrl: 'https://svc.test/ai-platform/media/results/41.jpg' } },
         },
       }),
     ]);

@@ -1,10 +1,11 @@
 import { isSuccessCode, readEnvelopeCode } from '../net/envelope';
-import { isJsonMap, readLenientInt, scalarText, valueAt, type JsonMap } from '../net/json';
+import { isJsonMap, readLenientId, readLenientInt, scalarText, valueAt, type JsonMap } from '../net/json';
 
 /** Where the service stored an uploaded photo; a job refers to it by `imageId` only. */
 export interface UploadedImage {
   readonly url?: string;
-  readonly imageId?: number;
+  /** A 64-bit id as decimal text. */
+  readonly imageId?: string;
 }
 
 /** The points one job costs. */
@@ -52,7 +53,7 @@ export function readUploadedImage(body: unknown): UploadedImage | undefined {
   // An empty fileUrl is still the first present key: it does not fall back to url.
   const rawUrl = firstPresent(source, ['fileUrl', 'url']);
   const url = rawUrl === undefined ? undefined : (scalarText(rawUrl) ?? JSON.stringify(rawUrl)).trim();
-  const imageId = readId(firstPresent(source, ['id', 'imageId']));
+  const imageId = readLenientId(firstPresent(source, ['id', 'imageId']));
   return {
     ...(url ? { url } : {}),
     ...(imageId !== undefined ? { imageId } : {}),

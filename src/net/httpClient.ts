@@ -13,6 +13,7 @@ import {
 } from './httpTypes';
 import type { RequestInterceptor } from './interceptor';
 import { isMultipartForm } from './multipartForm';
+import { stringifyJson } from './jsonCodec';
 import { HttpFailureKind, RequestFailure } from './requestFailure';
 import { axiosResponseType, decodeBody } from './responseBody';
 import { runFailureHooks, runReplyHooks, runRequestHooks } from './chain';
@@ -171,7 +172,7 @@ export class HttpClient {
         request,
         statusCode: reply.status,
         headers,
-        body: decodeBody(request.responseType, headers['content-type'], reply.data),
+        body: await decodeBody(request.responseType, headers['content-type'], reply.data),
       };
       if (reply.status < 200 || reply.status > 299) {
         throw new RequestFailure({
@@ -198,7 +199,7 @@ export class HttpClient {
       ? await body.toFormData()
       : body === undefined
         ? undefined
-        : JSON.stringify(body);
+        : await stringifyJson(body);
     const limits = [request.connectTimeout, data === undefined ? null : request.sendTimeout, request.receiveTimeout];
     const total = limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
     const cap = requestTimeoutCap();

@@ -1,9 +1,11 @@
+import type { JsonBigInteger } from './jsonCodec';
 import type { MultipartForm } from './multipartForm';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type ResponseType = 'json' | 'plain' | 'bytes' | 'stream';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+/** A big integer (a 64-bit id) is sent digit for digit. */
+export type JsonValue = null | boolean | number | JsonBigInteger | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** No body, a JSON value, or a multipart form. */

@@ -36,6 +36,41 @@ export function parseDecimalInt(text: string): number | undefined {
   return Number.isSafeInteger(parsed) ? parsed : undefined;
 }
 
+const INT64_MAX = '9223372036854775807';
+const INT64_MIN_MAGNITUDE = '9223372036854775808';
+
+/**
+ * A decimal integer text (blanks around it allowed) as canonical decimal text,
+ * without sign "+" or leading zeros; none outside the signed 64-bit range.
+ * Ids travel as this text inside the app, so none is ever rounded by a double.
+ */
+export function parseDecimalId(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_INTEGER.test(trimmed)) return undefined;
+  const negative = trimmed.startsWith('-');
+  const digits = trimmed.replace(/^[+-]/, '').replace(/^0+(?=\d)/, '');
+  const limit = negative ? INT64_MIN_MAGNITUDE : INT64_MAX;
+  if (digits.length > limit.length || (digits.length === limit.length && digits > limit)) return undefined;
+  return negative && digits !== '0' ? `-${digits}` : digits;
+}
+
+/** `readLenientInt` for ids: a number truncated, any other scalar's text parsed; the id as decimal text. */
+export function readLenientId(value: unknown): string | undefined {
+  if (typeof value === 'number') {
+    const whole = readLenientInt(value);
+    return whole === undefined ? undefined : String(whole);
+  }
+  const text = scalarText(value);
+  return text === undefined ? undefined : parseDecimalId(text);
+}
+
+/** `readStrictInt` for ids: a fractional number gives none; the id as decimal text. */
+export function readStrictId(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? String(value + 0) : undefined;
+  const text = scalarText(value);
+  return text === undefined ? undefined : parseDecimalId(text);
+}
+
 export function readFirstText(map: JsonMap, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = valueAt(map, key);

@@ -1,4 +1,5 @@
 import type { ResponseType } from './httpTypes';
+import { parseJson } from './jsonCodec';
 
 /** The axios response type that delivers the raw body for one of ours. */
 export function axiosResponseType(type: ResponseType): 'text' | 'arraybuffer' | 'blob' {
@@ -10,15 +11,16 @@ export function axiosResponseType(type: ResponseType): 'text' | 'arraybuffer' | 
 /**
  * JSON replies are decoded when they say they are JSON; other text stays
  * text; an empty body is no body. A JSON reply that does not parse stays text.
+ * Integers past 2^53 (64-bit ids) come out as their decimal text.
  */
-export function decodeBody(type: ResponseType, contentType: string | undefined, data: unknown): unknown {
+export async function decodeBody(type: ResponseType, contentType: string | undefined, data: unknown): Promise<unknown> {
   if (type === 'bytes') return data instanceof ArrayBuffer ? new Uint8Array(data) : data;
   if (type === 'stream') return data;
   const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
   if (text.trim() === '') return undefined;
   if (type === 'plain' || !/[/+]json\b/i.test(contentType ?? '')) return text;
   try {
-    return JSON.parse(text) as unknown;
+    return await parseJson(text);
   } catch {
     return text;
   }

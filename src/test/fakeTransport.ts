@@ -29,6 +29,8 @@ export interface SentRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Parsed JSON, a multipart record, other text, or undefined. */
   readonly body: unknown;
+  /** The body text as sent, for a body that went out as text (JSON keeps its digits here). */
+  readonly text?: string;
   /** The request model the client sent, with its extra flags. */
   readonly request?: ApiRequest;
 }
@@ -137,6 +139,7 @@ export class FakeTransport {
         Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
       ),
       body: recordBody(transportConfig),
+      ...(typeof config.data === 'string' ? { text: config.data } : {}),
       request: transportConfig.apiRequest,
     };
     this.sent.push(sent);

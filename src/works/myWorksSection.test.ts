@@ -17,7 +17,7 @@ function setup(pages: Record<number, Page | FakeReply>, options: { demo?: boolea
   let shown = true;
   const screen = { isShown: () => shown, showMessage: (t: string) => void messages.push(t) };
   const section = new MyWorksSection(store, screen);
-  const ids = () => section.getState().works.map((w) => w.id);
+  const ids = () => section.getState().works.map((w) => Number(w.id));
   const asked = () => transport.to('GET', 'user/pageUserWork').map((r) => Number(r.query.page));
   return { section, messages, ids, asked, close: () => (shown = false), pages };
 }

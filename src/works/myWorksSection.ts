@@ -29,7 +29,7 @@ export class MyWorksSection {
   private state: MyWorksState = INITIAL_WORKS_STATE;
   private readonly listeners = new Set<() => void>();
   /** The works the last first page delivered: the ones whose production is watched. */
-  private firstPageIds: ReadonlySet<number> = new Set();
+  private firstPageIds: ReadonlySet<string> = new Set();
 
   constructor(
     private readonly store: Store,

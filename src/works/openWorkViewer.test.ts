@@ -11,7 +11,7 @@ function context() {
   };
 }
 
-const picture: UserWork = { id: 3, mediaUrl: 'https://cdn/a.png', status: 2 };
+const picture: UserWork = { id: '3', mediaUrl: 'https://cdn/a.png', status: 2 };
 
 it('pushes the viewer for a work', () => {
   const { ctx, dispatched } = context();
@@ -21,7 +21,7 @@ it('pushes the viewer for a work', () => {
 
 it('replaces the current page with the viewer, or says there is nothing to show', () => {
   const { ctx, dispatched, messages } = context();
-  replaceWithWorkViewer(ctx, { id: 4, mediaUrl: 'https://cdn/a.mp4' });
+  replaceWithWorkViewer(ctx, { id: '4', mediaUrl: 'https://cdn/a.mp4' });
   expect(messages).toEqual(['暂无可展示的作品']);
   expect(dispatched).toEqual([]);
   replaceWithWorkViewer(ctx, picture);

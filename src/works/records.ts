@@ -1,6 +1,6 @@
 import { resolveMediaUrl } from '../catalogue/media';
-import { isRejectedReply, readFirstText, readLenientInt, readStrictInt } from '../catalogue/readers';
-import { isJsonMap, valueAt, type JsonMap } from '../net/json';
+import { isRejectedReply, readFirstText, readLenientInt } from '../catalogue/readers';
+import { isJsonMap, readStrictId, valueAt, type JsonMap } from '../net/json';
 
 /** How a work is shown: a picture, a video with a player, or audio (shown as a picture). */
 export const WorkMediaType = {
@@ -16,7 +16,8 @@ export const WORK_STATUS_FINISHED = 2;
 
 /** One result of a creation job, finished or still running. Plain data, so it can travel as route params. */
 export interface UserWork {
-  readonly id: number;
+  /** A 64-bit id as decimal text. */
+  readonly id: string;
   /** The work's type code. */
   readonly dictName?: string;
   readonly mediaUrl?: string;
@@ -40,7 +41,7 @@ function firstUrl(map: JsonMap, keys: readonly string[], base: string): string |
 
 /** None when the item has no usable id. */
 export function readUserWork(map: JsonMap, base: string): UserWork | undefined {
-  const id = readStrictInt(valueAt(map, 'id'));
+  const id = readStrictId(valueAt(map, 'id'));
   if (id === undefined) return undefined;
   const work: { -readonly [K in keyof UserWork]: UserWork[K] } = { id };
   const dictName = readFirstText(map, ['dictName']);

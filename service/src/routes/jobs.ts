@@ -4,13 +4,14 @@ import { blockedWordIn } from "../catalogue/blocklist";
 import { costOf } from "../catalogue/costs";
 import { templateById, type Template } from "../catalogue/templates";
 import { ok, refuse } from "../envelope";
-import { bodyObject, lenientInt, queryValue, requiredId, requiredText, type JsonObject } from "../input";
+import { bodyObject, queryValue, requiredId, requiredText, type JsonObject } from "../input";
 import { linksFor } from "../links";
 import { pictureFromPhoto, pictureFromPrompt, type ResultStyle } from "../media/results";
 import { requirePhoneUser } from "../session";
 import type { StoredFile, User, Work, WorkMedia } from "../store";
 import { sleep } from "../time";
 import { workWire } from "../works";
+import { storeId, wireId } from "../wire-ids";
 
 interface JobPlan {
   dictName: string;
@@ -26,7 +27,7 @@ interface JobPlan {
 }
 
 function photoOf(ctx: ServiceContext, user: User, raw: unknown): StoredFile {
-  const id = requiredId(raw, "图片 id");
+  const id = requiredId(storeId(ctx.options, raw), "图片 id");
   const file = ctx.store.files.get(id);
   if (!file || file.userId !== user.id || file.purpose === "complaint") throw refuse("图片不存在，请重新上传", 404);
   return file;
@@ -70,9 +71,9 @@ async function startWork(ctx: ServiceContext, request: FastifyRequest, user: Use
   store.works.set(work.id, work);
   if (plan.sync) {
     await Promise.all([sleep(options.syncJobDelayMs), picture.catch(() => undefined)]);
-    return ok(workWire(work, linksFor(request), ctx.options.now(), false), `${plan.label}制作完成`);
+    return ok(workWire(work, linksFor(request), ctx.options.now(), false, (id) => wireId(options, id)), `${plan.label}制作完成`);
   }
-  return ok(workWire(work, linksFor(request), now, false), "任务已提交，正在制作中");
+  return ok(workWire(work, linksFor(request), now, false, (id) => wireId(options, id)), "任务已提交，正在制作中");
 }
 
 interface LabDef {
@@ -154,7 +155,7 @@ export function jobRoutes(ctx: ServiceContext) {
         const user = requirePhoneUser(ctx, request);
         const body = bodyObject(request);
         const queryId = queryValue(request, "imageId");
-        if (queryId !== undefined && lenientInt(queryId) !== lenientInt(body.imageId)) throw refuse("图片 id 不一致");
+        if (queryId !== undefined && storeId(ctx.options, queryId) !== storeId(ctx.options, body.imageId)) throw refuse("图片 id 不一致");
         const photo = photoOf(ctx, user, body.imageId);
         const template = templateOf(body.templateId, lab.codes);
         const name = requiredText(body, "name", "作品名称", 50);

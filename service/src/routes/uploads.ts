@@ -6,6 +6,7 @@ import { linksFor } from "../links";
 import { requireUser } from "../session";
 import { receiveImage, uploadPath } from "../upload-file";
 import { blockedWordIn } from "../catalogue/blocklist";
+import { wireId } from "../wire-ids";
 
 /** The checks want a usable portrait; plain uploads accept any picture. */
 const CHECK_MIN_SIDE = 256;
@@ -16,26 +17,26 @@ export function uploadRoutes(ctx: ServiceContext) {
     app.post("/work/upload", async (request) => {
       const user = requireUser(ctx, request);
       const file = await receiveImage(ctx, request, user, "work", UPLOAD_MIN_SIDE);
-      return ok({ id: file.id, fileUrl: linksFor(request).relative(uploadPath(file)), fileName: file.fileName, width: file.width, height: file.height }, "上传成功");
+      return ok({ id: wireId(ctx.options, file.id), fileUrl: linksFor(request).relative(uploadPath(file)), fileName: file.fileName, width: file.width, height: file.height }, "上传成功");
     });
 
     app.post("/image/face-checkImage", async (request) => {
       const user = requireUser(ctx, request);
       const file = await receiveImage(ctx, request, user, "check", CHECK_MIN_SIDE);
-      return ok({ imageId: String(file.id), url: linksFor(request).absolute(uploadPath(file)), dictName: "faceChain" }, "人脸检测通过");
+      return ok({ imageId: String(wireId(ctx.options, file.id)), url: linksFor(request).absolute(uploadPath(file)), dictName: "faceChain" }, "人脸检测通过");
     });
 
     app.post("/video/imageDance-checkImage", async (request) => {
       const user = requireUser(ctx, request);
       const file = await receiveImage(ctx, request, user, "check", CHECK_MIN_SIDE);
-      return ok({ id: file.id, fileUrl: linksFor(request).absolute(uploadPath(file)), dictName: "imgDance" }, "图片检测通过");
+      return ok({ id: wireId(ctx.options, file.id), fileUrl: linksFor(request).absolute(uploadPath(file)), dictName: "imgDance" }, "图片检测通过");
     });
 
     // Answers its members at the top level, without a "data" object.
     app.post("/video/imageSing-checkImage", async (request) => {
       const user = requireUser(ctx, request);
       const file = await receiveImage(ctx, request, user, "check", CHECK_MIN_SIDE);
-      return { code: 0, msg: "图片检测通过", id: file.id, fileUrl: linksFor(request).relative(uploadPath(file)), dictName: "imgSing" };
+      return { code: 0, msg: "图片检测通过", id: wireId(ctx.options, file.id), fileUrl: linksFor(request).relative(uploadPath(file)), dictName: "imgSing" };
     });
 
     app.post("/work/aliyunMessageCheck", async (request) => {

@@ -28,7 +28,7 @@ export interface StudioState {
   readonly prompt: string;
   readonly localPhoto?: PickedPhoto;
   readonly uploadedUrl?: string;
-  readonly imageId?: number;
+  readonly imageId?: string;
   readonly uploading: boolean;
   /** Share of the photo sent, 0 to 1. */
   readonly progress: number;
@@ -74,7 +74,7 @@ export function useCreateStudio() {
 
   const upload = async (photo: PickedPhoto) => {
     if (isDemoEnvironment()) {
-      update({ localPhoto: photo, uploadedUrl: undefined, imageId: 1 });
+      update({ localPhoto: photo, uploadedUrl: undefined, imageId: '1' });
       return;
     }
     update({ uploading: true, progress: 0 });

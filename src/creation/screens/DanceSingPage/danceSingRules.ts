@@ -1,4 +1,4 @@
-import { parseDecimalInt } from '../../../net/json';
+import { parseDecimalId } from '../../../net/json';
 import { CheckPath } from '../../labKinds';
 
 export const DANCE_CODE = 'imgDance';
@@ -11,9 +11,9 @@ export function danceCheckPath(code: string): CheckPath | undefined {
   return undefined;
 }
 
-/** The template's id as the job sends it: a whole number, or none. */
-export function danceTemplateId(id: string | undefined): number | undefined {
-  return id === undefined ? undefined : parseDecimalInt(id);
+/** The template's id as the job sends it: a whole number (as decimal text), or none. */
+export function danceTemplateId(id: string | undefined): string | undefined {
+  return id === undefined ? undefined : parseDecimalId(id);
 }
 
 export function danceSingTitle(name: string | undefined): string {

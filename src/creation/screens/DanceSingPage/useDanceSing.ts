@@ -23,7 +23,7 @@ import { useLiveState } from '../../../ui/useLiveState';
 export interface DanceSingState {
   readonly localPhoto?: PickedPhoto;
   readonly uploadedUrl?: string;
-  readonly imageId?: number;
+  readonly imageId?: string;
   readonly uploading: boolean;
   /** Share of the photo sent, 0 to 1. */
   readonly progress: number;

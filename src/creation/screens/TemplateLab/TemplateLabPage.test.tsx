@@ -106,7 +106,7 @@ describe('TemplateLabPage', () => {
     await make();
     await waitFor(() => expect(screen.queryByTestId('lab.page')).toBeNull());
     const [job] = transport.to('POST', 'image/faceChain');
-    expect(job.query).toEqual({ imageId: 31 });
+    expect(job.query).toEqual({ imageId: '31' });
     expect(job.body).toEqual({ imageId: '31', templateId: '1001', name: '古风写真' });
     expect(store.get(shellStateProvider).selectedTabIndex).toBe(3);
     expect(store.get(worksRefreshSignalProvider)).toBe(1);

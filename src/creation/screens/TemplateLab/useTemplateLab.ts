@@ -53,7 +53,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   if (templates.length > 0 && selectedIndex >= templates.length) setSelectedIndex(0);
   const [localPhoto, setLocalPhoto] = useState<PickedPhoto | null>(null);
   const [uploadedUrl, setUploadedUrl] = useState<string | null>(null);
-  const [imageId, setImageId] = useState<number | null>(null);
+  const [imageId, setImageId] = useState<string | null>(null);
   const [uploading, setUploading] = useState(false);
   const [uploadProgress, setUploadProgress] = useState(0);
   const [submitting, setSubmitting] = useState(false);

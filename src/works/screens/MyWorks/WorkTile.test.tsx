@@ -13,9 +13,9 @@ const tileImage = () => screen.UNSAFE_queryAllByProps({ cachePolicy: 'disk' });
 
 describe('WorkTile', () => {
   it.each<[string, UserWork, { picture?: string; play: boolean }]>([
-    ['a picture', { id: 1, mediaUrl: 'https://c/1.png', status: 2 }, { picture: 'https://c/1.png', play: false }],
-    ['a video with a cover', { id: 2, dictName: 'video', mediaUrl: 'https://c/2.mp4', coverUrl: 'https://c/2.jpg' }, { picture: 'https://c/2.jpg', play: true }],
-    ['a video without a cover', { id: 3, dictName: 'imgSing', mediaUrl: 'https://c/3.mp4' }, { play: true }],
+    ['a picture', { id: '1', mediaUrl: 'https://c/1.png', status: 2 }, { picture: 'https://c/1.png', play: false }],
+    ['a video with a cover', { id: '2', dictName: 'video', mediaUrl: 'https://c/2.mp4', coverUrl: 'https://c/2.jpg' }, { picture: 'https://c/2.jpg', play: true }],
+    ['a video without a cover', { id: '3', dictName: 'imgSing', mediaUrl: 'https://c/3.mp4' }, { play: true }],
   ])('%s', async (_name, work, expected) => {
     const opened = await renderTile(work);
     const images = tileImage();
@@ -30,7 +30,7 @@ describe('WorkTile', () => {
   });
 
   it('shows a work in production as a placeholder that does not open', async () => {
-    const opened = await renderTile({ id: 4, status: 1, coverUrl: 'https://c/4.jpg' });
+    const opened = await renderTile({ id: '4', status: 1, coverUrl: 'https://c/4.jpg' });
     expect(screen.getByTestId('works.tile.4')).toHaveTextContent('正在制作中');
     expect(tileImage()).toEqual([]);
     fireEvent.press(screen.getByTestId('works.tile.4'));
@@ -43,7 +43,7 @@ describe('WorkTile', () => {
     [2, 90],
     [3, 200],
   ])('sizes the tile at position %i to a height of %p', async (index, height) => {
-    await renderTile({ id: 5, mediaUrl: 'https://c/5.png' }, index);
+    await renderTile({ id: '5', mediaUrl: 'https://c/5.png' }, index);
     expect(screen.getByTestId('works.tile.5')).toHaveStyle({ width: 160, height });
   });
 });

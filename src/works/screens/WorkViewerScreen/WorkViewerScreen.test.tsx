@@ -23,19 +23,19 @@ async function expectSnack(text: string) {
 
 describe('WorkViewerScreen', () => {
   it('says there is nothing to show and cannot save without an address', async () => {
-    await openViewer({ id: 1, dictName: 'video' });
+    await openViewer({ id: '1', dictName: 'video' });
     expect(screen.getByTestId('viewer.empty')).toHaveTextContent('暂无作品资源');
     expect(screen.getByTestId('viewer.save')).toBeDisabled();
   });
 
   it('shows an image work whose file is a video address through its cover', async () => {
-    await openViewer({ id: 2, mediaUrl: 'https://cdn.test/w/2.mp4', coverUrl: PICTURE });
+    await openViewer({ id: '2', mediaUrl: 'https://cdn.test/w/2.mp4', coverUrl: PICTURE });
     expect(screen.getByTestId('viewer.picture')).toBeTruthy();
     expect(screen.queryByTestId('viewer.video')).toBeNull();
   });
 
   it('saves the picture into the album and says so', async () => {
-    const { saved, files, transport } = await openViewer({ id: 3, mediaUrl: PICTURE });
+    const { saved, files, transport } = await openViewer({ id: '3', mediaUrl: PICTURE });
     fireEvent.press(screen.getByTestId('viewer.save'));
     await expectSnack('已保存到相册');
     expect(saved).toEqual([{ kind: 'picture', path: expect.stringMatching(/work_save_\d+\.png$/), bytes: 'png' }]);
@@ -50,7 +50,7 @@ describe('WorkViewerScreen', () => {
     ['no reply', { fail: 'network' }, '保存失败：Network Error'],
     ['an empty file', { text: '' }, '保存失败：下载文件为空'],
   ])('reports a download answered with %s and leaves no file', async (_name, reply, text) => {
-    const { files, saved } = await openViewer({ id: 4, mediaUrl: PICTURE }, reply);
+    const { files, saved } = await openViewer({ id: '4', mediaUrl: PICTURE }, reply);
     fireEvent.press(screen.getByTestId('viewer.save'));
     await expectSnack(text);
     expect(files.size).toBe(0);
@@ -61,7 +61,7 @@ describe('WorkViewerScreen', () => {
   it('asks for album access first and saves nothing when it is refused', async () => {
     jest.mocked(getPermissionsAsync).mockResolvedValue({ granted: false } as never);
     try {
-      const { saved, transport } = await openViewer({ id: 5, mediaUrl: PICTURE });
+      const { saved, transport } = await openViewer({ id: '5', mediaUrl: PICTURE });
       fireEvent.press(screen.getByTestId('viewer.save'));
       expect(await screen.findByText('相册权限说明')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText('拒绝')));
@@ -75,7 +75,7 @@ describe('WorkViewerScreen', () => {
 
   it('plays a video as it opens, with the player\'s controls, in a box of the clip\'s shape', async () => {
     const { players } = jest.requireMock<{ players: { emit(e: string, p?: unknown): void; calls: string[] }[] }>('expo-video');
-    await openViewer({ id: 6, dictName: 'imgDance', mediaUrl: 'https://cdn.test/w/6.mp4' });
+    await openViewer({ id: '6', dictName: 'imgDance', mediaUrl: 'https://cdn.test/w/6.mp4' });
     const player = players.at(-1)!;
     expect(player.calls).toEqual(['play']);
     expect(screen.UNSAFE_getByProps({ player }).props.nativeControls).toBe(true);
@@ -101,7 +101,7 @@ describe('WorkViewerScreen', () => {
 
   it('shows why a video cannot play', async () => {
     const { players } = jest.requireMock<{ players: { emit(e: string, p?: unknown): void }[] }>('expo-video');
-    await openViewer({ id: 7, dictName: 'video', mediaUrl: 'https://cdn.test/w/7.mp4' });
+    await openViewer({ id: '7', dictName: 'video', mediaUrl: 'https://cdn.test/w/7.mp4' });
     await act(async () => players.at(-1)!.emit('statusChange', { status: 'error', error: { message: 'codec' } }));
     expect(screen.getByTestId('viewer.videoFailed')).toHaveTextContent('视频加载失败：codec');
   });
