@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { agreeToTerms, byTestId, openApp } from './support/app';
-import { ApiLog, phoneContexts, type ApiCall } from './support/browser';
+import { ApiLog, phoneContexts, replyJson, type ApiCall } from './support/browser';
 import { openSettingsFromProfile } from './support/settings';
 import { signInBySms } from './support/signIn';
 
-/** A phone network's round trip: requests that wait for another one then clearly start after its reply. */
+/** A phone network's round trip: calls sent together are then clearly all out before any reply. */
 const LATENCY_MS = 150;
 const MENUS = 'user/getMenuByParentId';
 const HOT_TEMPLATES = 'work/listWorkTemplate';
@@ -21,6 +21,7 @@ async function withLatency(context: BrowserContext): Promise<void> {
 }
 
 interface Timed {
+  call: ApiCall;
   path: string;
   sent: number;
   answered: number;
@@ -30,19 +31,7 @@ interface Timed {
 function timed(call: ApiCall): Timed {
   const timing = call.request.timing();
   assert.ok(timing.responseEnd >= 0, `${call.path} was answered`);
-  return { path: call.path, sent: timing.startTime, answered: timing.startTime + timing.responseEnd };
-}
-
-/** The longest chain of calls each sent only after the one before had its reply. */
-function roundTrips(calls: Timed[]): number {
-  const depth = calls.map(() => 1);
-  const order = [...calls.keys()].sort((a, b) => calls[a]!.sent - calls[b]!.sent);
-  for (const i of order) {
-    for (const j of order) {
-      if (calls[j]!.answered <= calls[i]!.sent) depth[i] = Math.max(depth[i]!, depth[j]! + 1);
-    }
-  }
-  return Math.max(0, ...depth);
+  return { call, path: call.path, sent: timing.startTime, answered: timing.startTime + timing.responseEnd };
 }
 
 /**
@@ -57,18 +46,31 @@ function startupCalls(log: ApiLog, from: number): { home: Timed[]; others: strin
   };
 }
 
-function assertStartup(calls: { home: Timed[]; others: string[] }, session: string, what: string): void {
+/** The token a register or refresh reply hands out. */
+async function issuedToken(call: ApiCall): Promise<string> {
+  const data = ((await replyJson(call)) as { data?: { tokenValue?: unknown; token?: unknown } }).data;
+  const token = data?.tokenValue ?? data?.token;
+  assert.ok(typeof token === 'string' && token !== '', `${call.path} hands out a token`);
+  return token;
+}
+
+async function assertStartup(calls: { home: Timed[]; others: string[] }, session: string, what: string): Promise<void> {
   assert.deepEqual(
     calls.home.map((c) => c.path).sort(),
     [session, MENUS, HOT_TEMPLATES].sort(),
     `${what}: one session call, the menus and the hot templates`,
   );
   assert.ok(calls.others.length <= 1, `${what}: at most one profile read besides (saw ${calls.others.join(', ')})`);
+  // Carrying the token of the session's reply proves a call waited for it; the
+  // browser's timings cannot, as under load they stamp a reply late.
   const start = calls.home.find((c) => c.path === session)!;
-  for (const call of calls.home.filter((c) => c !== start)) {
-    assert.ok(call.sent >= start.answered, `${what}: ${call.path} waits for the session`);
+  const token = await issuedToken(start.call);
+  const content = calls.home.filter((c) => c !== start);
+  for (const call of content) {
+    assert.equal((await call.call.request.allHeaders())['satoken'], token, `${what}: ${call.path} waits for the session`);
   }
-  assert.equal(roundTrips(calls.home), 2, `${what}: the menus and hot templates go out together`);
+  const [a, b] = content;
+  assert.ok(a!.answered > b!.sent && b!.answered > a!.sent, `${what}: the menus and hot templates go out together`);
 }
 
 async function homeShown(page: Page, log: ApiLog): Promise<void> {
@@ -89,12 +91,12 @@ describe('start-up requests', () => {
     await openApp(page);
     await agreeToTerms(page);
     await homeShown(page, log);
-    assertStartup(startupCalls(log, 0), 'auth/registerLogin', 'fresh install');
+    await assertStartup(startupCalls(log, 0), 'auth/registerLogin', 'fresh install');
 
     const mark = log.mark();
     await page.reload();
     await homeShown(page, log);
-    assertStartup(startupCalls(log, mark), 'auth/refreshToken', 'reload');
+    await assertStartup(startupCalls(log, mark), 'auth/refreshToken', 'reload');
     await context.close();
   });
 

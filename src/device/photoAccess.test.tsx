@@ -109,6 +109,20 @@ async function answerDialog<T>(
   return act(() => flow);
 }
 
+// On a fresh clone the first dialog pays for transforming the views React Native
+// loads on first use; pay it once here, so that no test's own time limit holds it.
+beforeAll(async () => {
+  const { unmount } = render(
+    <PaperProvider>
+      <PermissionDialogHost dialog={PermissionDialog} />
+    </PaperProvider>,
+  );
+  const warm = started(() => showPermissionRationale(shown, CAMERA_RATIONALE));
+  fireEvent.press(await screen.findByText('同意'));
+  await act(() => warm);
+  unmount();
+}, 60_000);
+
 beforeEach(() => {
   mockDevice.granted.clear();
   mockDevice.limited.clear();
@@ -120,6 +134,8 @@ beforeEach(() => {
 
 const LEVELS = [
   { sdk: 28, pick: STORAGE_PICK, pickAsks: [READ, WRITE], save: STORAGE_SAVE, saveAsks: [READ, WRITE, 'album'] },
+  // Scoped storage: saving no longer needs the storage grant, and picking asks only to read.
+  { sdk: 29, pick: STORAGE_PICK, pickAsks: [READ], save: ALBUM_SAVE, saveAsks: ['album'] },
   { sdk: 32, pick: STORAGE_PICK, pickAsks: [READ], save: ALBUM_SAVE, saveAsks: ['album'] },
   { sdk: 33, pick: ALBUM_PICK, pickAsks: [MEDIA], save: ALBUM_SAVE, saveAsks: ['album'] },
   // Off Android: the storage wording, the media permission, and no storage request when saving.

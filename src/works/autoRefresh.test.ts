@@ -72,3 +72,21 @@ it('never starts a reload while one is running', async () => {
   await advance(60_000);
   expect(gates).toHaveLength(2);
 });
+
+it('keeps one reload every 5 s after a stop and a start while a reload was out', async () => {
+  const t0 = Date.now();
+  const at: number[] = [];
+  const first = deferred<void>();
+  const timer = new AutoRefreshTimer(() => {
+    at.push(Date.now() - t0);
+    return at.length === 1 ? first.promise : Promise.resolve();
+  });
+  timer.update(true);
+  await advance(5_000);
+  timer.update(false);
+  timer.update(true);
+  first.resolve(undefined);
+  await advance(30_000);
+  expect(at).toEqual([5, 10, 15, 20, 25, 30, 35].map((s) => s * 1000));
+  timer.stop();
+});

@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { drainMicrotasks } from '../../test/drainMicrotasks';
 import { deferred, type FakeReply, type FakeTransport } from '../../test/fakeTransport';
 import { guestTransport, renderWithApp } from '../../test/renderWithApp';
 
@@ -29,6 +31,8 @@ const rowTexts = () =>
     String(screen.getByTestId(`ledger.row.${i}.amount`).props.children),
   ]);
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl).props as { refreshing: boolean; onRefresh(): void };
+const pullToRefresh = () => act(async () => refreshControl().onRefresh());
 const expectSnack = (text: string) => waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent(text));
 
 describe('PointsLedgerScreen', () => {
@@ -101,6 +105,58 @@ describe('PointsLedgerScreen', () => {
     await waitFor(() => expect(rowTexts()).toEqual([['收入', '+5']]));
     await act(async () => fireEvent(screen.getByTestId('ledger.list'), 'onEndReached'));
     expect(transport.to(...LEDGER).map((r) => r.query)).toEqual([{ size: '50' }, { type: '1', size: '50' }]);
+  });
+
+  const balanceOf = (value: unknown): FakeReply => ({ json: { code: 200, data: { value } } });
+  it.each<[string, FakeReply, FakeReply, string[][], string, string | null]>([
+    ['a fresh page replaces the list', page([entry('新到账', 1, 7)]), balanceOf(88), [['新到账', '+7']], '88', null],
+    [
+      'unreadable replies keep the list and the balance without a word',
+      { json: { code: 200, data: 'oops' } },
+      { json: { code: 200, data: {} } },
+      [['签到', '+3']],
+      '1234567',
+      null,
+    ],
+    ['a broken connection keeps the list and says so', { fail: 'network' }, balanceOf(88), [['签到', '+3']], '1234567', '网络异常，请检查连接'],
+  ])('pull-to-refresh: %s, and its spinner stops', async (_name, ledger, account, rows, balance, message) => {
+    const refreshed = deferred<FakeReply>();
+    let calls = 0;
+    const transport = ledgerTransport(() => (calls++ === 0 ? page([entry('签到', 1, 3)]) : refreshed.promise));
+    await openLedger(transport.onSequence(...ACCOUNT, [balanceOf(1234567), account]));
+    await pullToRefresh();
+    expect(refreshControl().refreshing).toBe(true);
+    expect(rowTexts()).toEqual([['签到', '+3']]);
+    await act(async () => refreshed.resolve(ledger));
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(rowTexts()).toEqual(rows);
+    expect(screen.getByTestId('ledger.balance')).toHaveTextContent(balance);
+    if (message) await expectSnack(message);
+    else expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it("a refresh answered after a filter change leaves the new filter's rows; the next refresh keeps the filter", async () => {
+    const lateAll = deferred<FakeReply>();
+    let allCalls = 0;
+    const transport = ledgerTransport((type) => {
+      if (type === '1') return page([entry('收入一', 1, 9)]);
+      return allCalls++ === 0 ? page([entry('全部一', 2, -2)]) : lateAll.promise;
+    });
+    await openLedger(transport);
+    await pullToRefresh();
+    await press('ledger.filter.1');
+    await waitFor(() => expect(rowTexts()).toEqual([['收入一', '+9']]));
+    await act(async () => {
+      lateAll.resolve(page([entry('全部二', 2, -4)]));
+      await drainMicrotasks();
+    });
+    expect(rowTexts()).toEqual([['收入一', '+9']]);
+    expect(refreshControl().refreshing).toBe(false);
+
+    await pullToRefresh();
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(transport.to(...LEDGER).map((r) => r.query.type)).toEqual([undefined, undefined, '1', '1']);
+    expect(rowTexts()).toEqual([['收入一', '+9']]);
   });
 
   it('closing the page while it loads shows nothing', async () => {

@@ -114,7 +114,8 @@ export function usePointsLedger() {
       const [account, ledger] = await fetchBoth(s.selectedFilter);
       if (!screen.isShown() || version !== listVersion.current) return;
       const page = decodePointsLedger(ledger);
-      const balance = decodePointsAccount(account)?.value ?? 0;
+      // Like the list, the balance shown stays when the reply cannot be read.
+      const balance = decodePointsAccount(account)?.value ?? current.current.balance;
       update(
         page
           ? { balance, page, entries: page.entries, refreshing: false, generation: current.current.generation + 1 }

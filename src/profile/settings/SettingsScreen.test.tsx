@@ -22,7 +22,11 @@ async function openSettings(transport: FakeTransport): Promise<AppRender> {
 
 const titles = () => screen.getAllByTestId(/^settings\.row\.[a-zA-Z]+\.title$/).map((n) => n.props.children as string);
 const routes = (app: AppRender) => app.navigatorKey.getRootState()?.routes.map((r) => r.name);
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+/** Waits for the node first: a dialog's buttons appear a tick after the tap that opens it. */
+const press = async (id: string) => {
+  const node = await screen.findByTestId(id);
+  await act(async () => fireEvent.press(node));
+};
 // Not toBeNull: printing a still mounted element of the dialog's portal throws outside the navigator.
 const expectGone = (testID: string) => {
   if (screen.queryByTestId(testID) !== null) throw new Error(`${testID} is still shown`);

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { sessionBootstrapProvider } from '../../../account/sessionBootstrap';
+import { SessionTokenNotifier } from '../../../account/sessionToken';
+import { storageServiceProvider } from '../../../account/storage';
 import { shellStateProvider } from '../../../core/shellState';
 import { asyncData } from '../../../core/state';
 import { labTemplatesProvider } from '../../labTemplates';
@@ -131,7 +134,7 @@ describe('TemplateLabPage', () => {
       uploadProgress: [0.3, 0.7],
       hold: checked.promise,
     });
-    await openLab(transport);
+    const app = await openLab(transport);
     await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
     await uploadPhoto();
     await waitFor(() => expect(screen.getByTestId('lab.photo.progress.percent')).toHaveTextContent('70%'));
@@ -140,6 +143,22 @@ describe('TemplateLabPage', () => {
     await expectSnack('人相图片检测成功');
     expect(screen.queryByTestId('lab.photo.progress')).toBeNull();
     expect(screen.queryByTestId('busy.overlay')).toBeNull();
+
+    // The next upload starts from 0 %, not from the share the last one reached.
+    // The client reports 0 once the body goes out; until then (here the upload
+    // waits for a session being set up again) the box shows the lab's own reset.
+    const registered = deferred<FakeReply>();
+    transport.on('POST', 'auth/registerLogin', () => registered.promise);
+    await act(async () => {
+      await SessionTokenNotifier.save(app.store, app.store.get(storageServiceProvider), null);
+      sessionBootstrapProvider.invalidate(app.store);
+    });
+    await uploadPhoto();
+    expect(await screen.findByTestId('lab.photo.progress.percent')).toHaveTextContent('0%');
+    expect(screen.getByTestId('busy.progress')).toHaveTextContent('0%');
+    await act(async () => registered.resolve({ json: { code: 200, data: { tokenValue: 'guest-2' } } }));
+    await waitFor(() => expect(screen.queryByTestId('lab.photo.progress')).toBeNull());
+    expect(transport.to('POST', 'image/face-checkImage')).toHaveLength(2);
   });
 
   it.each<[string, FakeReply | Error, string]>([
