@@ -24,8 +24,17 @@ const isWebLayoutImport = (moduleName, origin) =>
   /[\\/]layoutReanimation[\\/]web([\\/]index|[\\/]domUtils)?(\.js)?$/.test(moduleName) &&
   /react-native-reanimated[\\/].*[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/.test(origin);
 
+// axios's fetch adapter: XMLHttpRequest exists in browsers and in React Native, and axios
+// takes it before fetch, so the adapter and its stream helpers never run.
+const axiosFetchStub = [/^\.\/fetch\.js$/, /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, 'axiosNoFetch.js'];
+
+// Android resolves axios to its one-file ESM build, which tree shaking cannot cut and
+// which keeps the fetch adapter; its module sources (as on the web) can be cut.
+const axiosModules = path.join(__dirname, 'node_modules', 'axios', 'index.js');
+
 // Android only: code the phone never runs.
 const androidStubs = [
+  axiosFetchStub,
   // SVG props builders for Reanimated's CSS animations; the app draws no SVG.
   [/^\.\/css\/svg$/, /react-native-reanimated[\\/]src[\\/]initializers\.ts$/, 'reanimatedSvgCssStub.js'],
   // DOM style processing behind Reanimated's web check in updateProps.
@@ -56,7 +65,7 @@ const webStubs = [
   // react-native-web's animated lists, which keep the virtualised list in the first page.
   [/^\.\/components\/Animated(Flat|Section)List$/, /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/, 'noAnimatedList.js'],
   // axios's fetch adapter: a browser takes XMLHttpRequest first.
-  [/^\.\/fetch\.js$/, /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, 'axiosNoFetch.js'],
+  axiosFetchStub,
   // expo-image's placeholder decoders; the app shows no hashed placeholders.
   [/^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/, /expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/, 'expoImageNoHashes.js'],
   // The stack's own header; every page draws its own top bar.
@@ -83,6 +92,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && isPaperColor(moduleName, context.originModulePath)) {
     return { type: 'sourceFile', filePath: topLevelColor };
   }
+  if (platform === 'android' && moduleName === 'axios') return { type: 'sourceFile', filePath: axiosModules };
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: platform === 'web' ? APP_ICON_WEB : APP_ICON };
   // The gesture handler gets Reanimated through a narrow re-export, so tree
   // shaking can drop the Reanimated exports nothing imports.
