@@ -1,6 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+import { leaveAccountSession } from '../account/accountSession';
 import { sessionTokenProvider } from '../account/sessionToken';
 import { createTestStore } from '../test/appStore';
-import type { FakeReply } from '../test/fakeTransport';
+import { deferred, type FakeReply } from '../test/fakeTransport';
 import { MyWorksSection } from './myWorksSection';
 
 type Page = Record<string, unknown>;
@@ -19,7 +21,7 @@ function setup(pages: Record<number, Page | FakeReply>, options: { demo?: boolea
   const section = new MyWorksSection(store, screen);
   const ids = () => section.getState().works.map((w) => w.id);
   const asked = () => transport.to('GET', 'user/pageUserWork').map((r) => Number(r.query.page));
-  return { section, messages, ids, asked, close: () => (shown = false), pages };
+  return { section, messages, ids, asked, close: () => (shown = false), pages, store, transport };
 }
 
 const works = (...ids: number[]) => ids.map((id) => ({ id, fileUrl: `media/${id}.png`, status: 2 }));
@@ -136,5 +138,52 @@ describe('silent reloads', () => {
     await t.section.reloadSilently();
     expect(t.ids()).toEqual([6, 5]);
     expect(t.section.getState().currentPage).toBe(1);
+  });
+});
+
+describe('what an empty list means', () => {
+  it('is no works only once the service answered a first page; a failure before that offers a retry', async () => {
+    const t = setup({ 1: { fail: 'network' } });
+    expect(t.section.getState()).toMatchObject({ loaded: false, loadFailed: false });
+    await t.section.loadFirstPage();
+    expect(t.section.getState()).toMatchObject({ loaded: false, loadFailed: true, loading: false });
+    t.pages[1] = page([], 1, 1);
+    await t.section.loadFirstPage();
+    expect(t.section.getState()).toMatchObject({ loaded: true, loadFailed: false });
+    // Known to be empty stays known through a later failure.
+    t.pages[1] = { fail: 'timeout' };
+    await t.section.loadFirstPage();
+    expect(t.section.getState()).toMatchObject({ loaded: true, loadFailed: false });
+  });
+});
+
+describe('a change of session', () => {
+  it.each<[string, 'first' | 'more', FakeReply]>([
+    ['a first page', 'first', { json: page(works(7, 8), 1, 2) }],
+    ['a next page', 'more', { json: page(works(7, 8), 2, 2) }],
+    ['a refusal', 'first', { json: { code: 500, msg: '服务繁忙' } }],
+    ['a broken connection', 'more', { fail: 'network' }],
+  ])('drops the list at once, and %s of the session left arrives to nothing', async (_name, kind, reply) => {
+    const t = setup({ 1: page(works(1, 2), 1, 2) });
+    const unsubscribe = t.section.subscribe(() => undefined);
+    await t.section.loadFirstPage();
+    const held = deferred<FakeReply>();
+    const answer = new Map<number, Promise<FakeReply> | FakeReply>([[1, held.promise]]);
+    t.transport.on('GET', 'user/pageUserWork', (sent) => answer.get(Number(sent.query.page)) ?? held.promise);
+    const pending = kind === 'first' ? t.section.loadFirstPage() : t.section.loadMore();
+    await waitFor(() => expect(t.asked()).toHaveLength(2));
+    leaveAccountSession(t.store);
+    expect(t.ids()).toEqual([]);
+    expect(t.section.getState()).toMatchObject({ loaded: false, loading: false, loadingMore: false, currentPage: 1 });
+    held.resolve(reply);
+    await pending;
+    expect(t.ids()).toEqual([]);
+    expect(t.messages).toEqual([]);
+    expect(t.section.getState()).toMatchObject({ loaded: false, loading: false, loadingMore: false });
+    // The new session loads at once, not blocked by the old load's flags.
+    answer.set(1, { json: page(works(9), 1, 1) });
+    await t.section.loadFirstPage();
+    expect(t.ids()).toEqual([9]);
+    unsubscribe();
   });
 });
