@@ -57,8 +57,10 @@ export const CurrentUserNotifier = {
       currentUserProvider.set(store, outcome);
       return;
     }
-    currentUserProvider.invalidate(store);
-    await currentUserProvider.read(store);
+    // A change that brought a token has the profile read again itself; without
+    // one there is nobody to show.
+    if (hasToken(store)) await currentUserProvider.read(store);
+    else currentUserProvider.set(store, asyncData(null));
   },
 
   async updateUserInfo(store: Store, bio: string, gender: string, nickname: string): Promise<void> {
