@@ -59,6 +59,27 @@ describe('paging', () => {
     expect(t.section.hasMore).toBe(false);
   });
 
+  it('a next page asked for before the list was loaded again from page 1 is not put after it', async () => {
+    const t = setup({ 1: page(works(1, 2), 1, 3), 2: page(works(3, 4), 2, 3), 3: page(works(5, 6), 3, 3) });
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    const held = deferred<FakeReply>();
+    t.transport.on('GET', 'user/pageUserWork', (sent) => (Number(sent.query.page) === 3 ? held.promise : { json: t.pages[Number(sent.query.page)] }));
+    const third = t.section.loadMore();
+    await waitFor(() => expect(t.asked()).toEqual([1, 2, 3]));
+    await t.section.loadFirstPage();
+    held.resolve({ json: page(works(5, 6), 3, 3) });
+    await third;
+    // Page 3 after page 1 would leave out page 2 for good.
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.section.getState()).toMatchObject({ currentPage: 1, loadingMore: false, loadMoreFailed: false });
+    expect(t.messages).toEqual([]);
+    t.transport.on('GET', 'user/pageUserWork', (sent) => ({ json: t.pages[Number(sent.query.page)] }));
+    await t.section.loadMore();
+    await t.section.loadMore();
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('replaces the list on a first page', async () => {
     const t = setup({ 1: page(works(1, 2), 1, 2), 2: page(works(3), 2, 2) });
     await t.section.loadFirstPage();

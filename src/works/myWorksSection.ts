@@ -40,6 +40,8 @@ export class MyWorksSection {
   private firstPageIds: ReadonlySet<number> = new Set();
   /** The session the list belongs to. */
   private session: number;
+  /** Grows each time a first page replaces the list. */
+  private replacements = 0;
   private unwatchSession: (() => void) | null = null;
 
   constructor(
@@ -104,8 +106,12 @@ export class MyWorksSection {
   async loadPage(page: number, append: boolean, options: LoadOptions = {}): Promise<boolean> {
     this.followSession();
     const session = this.session;
+    const replacements = this.replacements;
     const body = await this.store.get(worksApiProvider).fetchWorksPage(page);
     if (!this.screen.isShown() || !this.current(session)) return false;
+    // A next page asked for before the list was loaded again from page 1 would
+    // follow the wrong page; the list goes on from its new end instead.
+    if (append && this.replacements !== replacements) return true;
     const decoded = decodeWorksPage(body, mediaBaseUrl(this.store));
     if (!decoded) {
       const code = readEnvelopeCode(body);
@@ -117,6 +123,7 @@ export class MyWorksSection {
     const inPlace = options.silent && !append ? refreshTopInPlace(before, decoded.items) : undefined;
     this.set(inPlace ? { works: inPlace } : applyWorksPage(this.state, decoded, append));
     if (!append) {
+      if (!inPlace) this.replacements += 1;
       this.set(inPlace ? { loaded: true, loadFailed: false } : { loaded: true, loadFailed: false, loadMoreFailed: false });
       this.firstPageIds = new Set(decoded.items.map((w) => w.id));
       if (someWorkFinished(before, this.state.works) && this.screen.isShown()) this.screen.showMessage(WORK_FINISHED_TEXT);
