@@ -1,11 +1,11 @@
 import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { accountSessionProvider, accountSessionSerial } from '../../../account/accountSession';
-import { pointsBalanceProvider } from '../../../account/pointsBalance';
-import { sessionTokenProvider } from '../../../account/sessionToken';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { accountSessionProvider, accountSessionSerial } from '../../../account/accountSession';
+import { pointsBalanceProvider } from '../../../account/pointsBalance';
+import { sessionTokenProvider } from '../../../account/sessionToken';
 import { CurrentUserNotifier, currentUserProvider } from '../../../account/currentUser';
 import { isDemoEnvironment } from '../../../account/demo';
 import { ensureSessionToken } from '../../../account/ensureSessionToken';
