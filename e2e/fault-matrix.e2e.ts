@@ -484,7 +484,7 @@ describe('fault matrix', () => {
       },
     });
 
-    // The balance is silent: a refused or unreadable answer reads 0, a failed request keeps the last one.
+    // The balance is silent: a refused or unreadable answer leaves it unknown (never a 0 the service did not say), a failed request keeps the last one.
     // The works row's 401 left a guest: sign the account back in and take the balance it then shows.
     await signIn(second, other);
     await revisitProfile(second.page);
@@ -497,7 +497,7 @@ describe('fault matrix', () => {
       seen: async ({ phone: p, fault, snackFrom }) => {
         await p.log.quiet(300, 20000);
         if (fault.id === '401') return;
-        await expectText(p.page, 'profile.points', thrown(fault) ? balance : /^0$/);
+        await expectText(p.page, 'profile.points', thrown(fault) ? balance : /^—$/);
         assert.deepEqual(await snacksAfter(p.page, snackFrom), [], 'nothing is said');
       },
       again: async ({ phone: p, fault }) => {

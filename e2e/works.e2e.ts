@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp } from './support/app';
-import { ApiLog, fault, phoneContexts, screenshot } from './support/browser';
+import { admin, ApiLog, fault, phoneContexts, screenshot } from './support/browser';
+import { recordSnacks, snackMark, snacksAfter, snackSince } from './support/faults';
 import {
   mountedTileIds,
   openProfileSignedIn,
@@ -143,6 +145,83 @@ describe('我的: works and profile', () => {
     await signInBySms(page, '13700137000');
     await eventually(async () => (await byTestId(page, 'profile.name').innerText()) === '137****7000', 10000, 'the bound name');
     assert.equal(await byTestId(page, 'profile.signInHint').count(), 0);
+    await context.close();
+  });
+});
+
+describe('我的 across sessions', () => {
+  const newPhone = phoneContexts();
+  const OTHER = '13900139111';
+  const EXPIRED = '登录已过期，请重新登录';
+
+  const tileCount = (page: Page) => page.locator('[data-testid^="works.tile."]').count();
+
+  it('signing out with slow works replies shows none of the account: not the list, not a late reply of it', async () => {
+    const works = await seedWorks(OTHER, { count: 5, videos: 0 });
+    await seedBalance(OTHER, 4321);
+    const context = await newPhone();
+    const page = await context.newPage();
+    await recordSnacks(page);
+    const log = new ApiLog(page);
+    await openProfileSignedIn(page, OTHER);
+    await tile(page, works[0]!.id).waitFor();
+    await eventually(async () => (await byTestId(page, 'profile.points').innerText()) === '4,321', 10000, 'the balance');
+
+    // The reload on coming back from settings is held long, the new guest's a little.
+    await byTestId(page, 'profile.settings').click();
+    await byTestId(page, 'settings.page').waitFor();
+    await admin('faults', { path: 'user/pageUserWork', replies: [{ delayMs: 8000 }, { delayMs: 2500 }] });
+    const mark = log.mark();
+    await byTestId(page, 'settings.page').locator('[data-testid="page.back"]').click();
+    await eventually(async () => log.of('user/pageUserWork', {}, mark).length === 1, 10000, 'the reload of the signed-in works');
+    const stale = log.of('user/pageUserWork', {}, mark)[0]!;
+
+    await byTestId(page, 'profile.settings').click();
+    await byTestId(page, 'settings.row.signOut').click();
+    const snacks = await snackMark(page);
+    await byTestId(page, 'settings.signOutDialog.confirm').click();
+    await snackSince(page, snacks, '已退出登录');
+    await byTestId(page, 'settings.page').waitFor({ state: 'detached' });
+    assert.equal(stale.response, undefined, 'the signed-in reload is still on its way');
+
+    // At once: none of the account, and placeholders rather than an empty account.
+    assert.equal(await tileCount(page), 0, 'no works of the account signed out');
+    assert.equal(await byTestId(page, 'works.loading').count(), 1);
+    assert.equal(await byTestId(page, 'works.empty').count(), 0);
+    assert.doesNotMatch(await byTestId(page, 'profile.pointsCard').innerText(), /4,321/);
+    assert.doesNotMatch(await byTestId(page, 'profile.name').innerText(), /\*\*\*\*/);
+    await screenshot(page, 'works-after-sign-out');
+
+    await eventually(async () => stale.response !== undefined, 15000, 'the late reply of the signed-in works');
+    await byTestId(page, 'works.empty').waitFor({ timeout: 15000 });
+    assert.equal(await tileCount(page), 0, 'the late reply is dropped');
+    await byTestId(page, 'profile.signInHint').waitFor();
+    await eventually(async () => /^\d[\d,]*$/.test((await byTestId(page, 'profile.points').innerText().catch(() => '')).trim()), 10000, "the guest's balance");
+    assert.doesNotMatch(await byTestId(page, 'profile.points').innerText(), /4,321/);
+    assert.ok(!(await snacksAfter(page, snacks)).includes(EXPIRED), 'signing out is no expired sign-in');
+    await context.close();
+  });
+
+  it('an expired sign-in turns 我的 into a guest at once and says so once', async () => {
+    const works = await seedWorks(OTHER, { count: 3, videos: 0 });
+    const context = await newPhone();
+    const page = await context.newPage();
+    await recordSnacks(page);
+    const log = new ApiLog(page);
+    await openProfileSignedIn(page, OTHER);
+    await tile(page, works[0]!.id).waitFor();
+
+    await admin('expire-tokens');
+    const snacks = await snackMark(page);
+    await byTestId(page, 'shell.tab.0').click();
+    await byTestId(page, 'shell.tab.3').click();
+    await snackSince(page, snacks, EXPIRED);
+    await byTestId(page, 'profile.signInHint').waitFor();
+    await byTestId(page, 'works.empty').waitFor();
+    assert.equal(await tileCount(page), 0);
+    await log.quiet();
+    const shown = await snacksAfter(page, snacks);
+    assert.equal(shown.filter((text) => text === EXPIRED).length, 1, `once: ${JSON.stringify(shown)}`);
     await context.close();
   });
 });

@@ -3,7 +3,9 @@ import { resetBrandForTests } from '../core/brand';
 import type { Store } from '../core/state';
 import { createTestStore } from '../test/appStore';
 import { installFakeNavigator, type FakeNavigator } from '../test/fakeNavigator';
-import type { FakeTransport } from '../test/fakeTransport';
+import { deferred, type FakeReply, type FakeTransport } from '../test/fakeTransport';
+import { resetAccountForSessionChange } from './accountReset';
+import { sessionTokenProvider } from './sessionToken';
 import { deleteAccount } from './accountDeletion';
 import { CurrentUserNotifier, currentUserProvider } from './currentUser';
 import { loginScreenClosed } from './loginOpener';
@@ -59,6 +61,27 @@ describe('currentUserProvider', () => {
     transport.on('GET', 'user/info', { fail: 'timeout' });
     await CurrentUserNotifier.refresh(store);
     expect(store.get(currentUserProvider.state)).toMatchObject({ status: 'error', error: { kind: 'receiveTimeout' } });
+  });
+
+  it.each([
+    ['a new session, whose profile is read again', 'next', true],
+    ['no session yet (a sign-out waiting for its guest)', null, false],
+  ] as const)('a refresh answered after a change to %s publishes nothing of the account left', async (_case, next, hasSession) => {
+    start();
+    transport.on('GET', 'user/info', BOUND);
+    await currentUserProvider.read(store);
+    const held = deferred<FakeReply>();
+    transport.on('GET', 'user/info', () => held.promise);
+    const refreshing = CurrentUserNotifier.refresh(store);
+    await waitFor(() => expect(transport.to('GET', 'user/info')).toHaveLength(2));
+    transport.on('GET', 'user/info', GUEST);
+    store.set(sessionTokenProvider, next);
+    resetAccountForSessionChange(store, hasSession);
+    held.resolve(BOUND);
+    await refreshing;
+    await waitFor(() =>
+      expect(store.get(currentUserProvider.state)).toEqual({ status: 'data', value: next ? expect.objectContaining({ nickname: '游客' }) : null }),
+    );
   });
 
   it('in the demo environment: none, and nothing sent', async () => {

@@ -1,11 +1,12 @@
 import { requireBrand } from './requireBrand';
-import { asyncData, AsyncLoading, asyncProvider, rootStoreProvider, type Store } from '../core/state';
+import { asyncData, AsyncLoading, asyncProvider, rootStoreProvider, type AsyncValue, type Store } from '../core/state';
 import { requireSuccess } from '../net/envelope';
+import { accountSessionSerial, markSessionBound } from './accountSession';
 import { isDemoEnvironment } from './demo';
 import { sessionBootstrapProvider } from './sessionBootstrap';
 import { sessionTokenProvider } from './sessionToken';
 import { userApiProvider } from './userApi';
-import type { UserProfile } from './userProfile';
+import { isPhoneBound, type UserProfile } from './userProfile';
 
 function hasToken(store: Store): boolean {
   return (store.get(sessionTokenProvider)?.trim() ?? '') !== '';
@@ -15,7 +16,10 @@ function hasToken(store: Store): boolean {
 async function loadProfile(store: Store): Promise<UserProfile | null> {
   await sessionBootstrapProvider.read(store);
   if (!hasToken(store)) return null;
-  return store.get(userApiProvider).fetchUserInfo();
+  const serial = accountSessionSerial(store);
+  const profile = await store.get(userApiProvider).fetchUserInfo();
+  if (isPhoneBound(profile)) markSessionBound(store, serial);
+  return profile;
 }
 
 export const CurrentUserNotifier = {
@@ -30,19 +34,33 @@ export const CurrentUserNotifier = {
     }
   },
 
-  /** Loading, then the profile, or the failure as the error state. */
+  /**
+   * Loading, then the profile, or the failure as the error state. An answer
+   * that comes after the session changed is another account's: the profile is
+   * read again for the session now current, and this waits for that.
+   */
   async refresh(store: Store): Promise<void> {
     requireBrand();
     if (isDemoEnvironment()) {
       currentUserProvider.set(store, asyncData(null));
       return;
     }
+    const serial = accountSessionSerial(store);
     currentUserProvider.set(store, AsyncLoading);
+    let outcome: AsyncValue<UserProfile | null>;
     try {
-      currentUserProvider.set(store, asyncData(await loadProfile(store)));
+      outcome = asyncData(await loadProfile(store));
     } catch (error) {
-      currentUserProvider.set(store, { status: 'error', error });
+      outcome = { status: 'error', error };
     }
+    if (accountSessionSerial(store) === serial) {
+      currentUserProvider.set(store, outcome);
+      return;
+    }
+    // A change that brought a token has the profile read again itself; without
+    // one there is nobody to show.
+    if (hasToken(store)) await currentUserProvider.read(store);
+    else currentUserProvider.set(store, asyncData(null));
   },
 
   async updateUserInfo(store: Store, bio: string, gender: string, nickname: string): Promise<void> {

@@ -44,3 +44,13 @@ export function retryFailedSessionBootstrap(store: Store): void {
   if (!failedStarts.delete(store)) return;
   sessionBootstrapProvider.invalidate(store);
 }
+
+/**
+ * The session was lost after the start and no new guest could be registered
+ * (an account deleted while the service stumbled): the start runs again,
+ * which registers one, and when that fails too the pages' retries repeat it.
+ */
+export function restartSessionBootstrap(store: Store): void {
+  failedStarts.delete(store);
+  sessionBootstrapProvider.invalidate(store);
+}

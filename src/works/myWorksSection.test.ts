@@ -1,6 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+import { leaveAccountSession } from '../account/accountSession';
 import { sessionTokenProvider } from '../account/sessionToken';
 import { createTestStore } from '../test/appStore';
-import type { FakeReply } from '../test/fakeTransport';
+import { deferred, type FakeReply } from '../test/fakeTransport';
 import { MyWorksSection } from './myWorksSection';
 
 type Page = Record<string, unknown>;
@@ -19,7 +21,7 @@ function setup(pages: Record<number, Page | FakeReply>, options: { demo?: boolea
   const section = new MyWorksSection(store, screen);
   const ids = () => section.getState().works.map((w) => Number(w.id));
   const asked = () => transport.to('GET', 'user/pageUserWork').map((r) => Number(r.query.page));
-  return { section, messages, ids, asked, close: () => (shown = false), pages };
+  return { section, messages, ids, asked, close: () => (shown = false), pages, store, transport };
 }
 
 const works = (...ids: number[]) => ids.map((id) => ({ id, fileUrl: `media/${id}.png`, status: 2 }));
@@ -55,6 +57,27 @@ describe('paging', () => {
     await t.section.loadFirstPage();
     expect(t.section.getState().totalPages).toBe(1);
     expect(t.section.hasMore).toBe(false);
+  });
+
+  it('a next page asked for before the list was loaded again from page 1 is not put after it', async () => {
+    const t = setup({ 1: page(works(1, 2), 1, 3), 2: page(works(3, 4), 2, 3), 3: page(works(5, 6), 3, 3) });
+    await t.section.loadFirstPage();
+    await t.section.loadMore();
+    const held = deferred<FakeReply>();
+    t.transport.on('GET', 'user/pageUserWork', (sent) => (Number(sent.query.page) === 3 ? held.promise : { json: t.pages[Number(sent.query.page)] }));
+    const third = t.section.loadMore();
+    await waitFor(() => expect(t.asked()).toEqual([1, 2, 3]));
+    await t.section.loadFirstPage();
+    held.resolve({ json: page(works(5, 6), 3, 3) });
+    await third;
+    // Page 3 after page 1 would leave out page 2 for good.
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.section.getState()).toMatchObject({ currentPage: 1, loadingMore: false, loadMoreFailed: false });
+    expect(t.messages).toEqual([]);
+    t.transport.on('GET', 'user/pageUserWork', (sent) => ({ json: t.pages[Number(sent.query.page)] }));
+    await t.section.loadMore();
+    await t.section.loadMore();
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('replaces the list on a first page', async () => {
@@ -136,5 +159,52 @@ describe('silent reloads', () => {
     await t.section.reloadSilently();
     expect(t.ids()).toEqual([6, 5]);
     expect(t.section.getState().currentPage).toBe(1);
+  });
+});
+
+describe('what an empty list means', () => {
+  it('is no works only once the service answered a first page; a failure before that offers a retry', async () => {
+    const t = setup({ 1: { fail: 'network' } });
+    expect(t.section.getState()).toMatchObject({ loaded: false, loadFailed: false });
+    await t.section.loadFirstPage();
+    expect(t.section.getState()).toMatchObject({ loaded: false, loadFailed: true, loading: false });
+    t.pages[1] = page([], 1, 1);
+    await t.section.loadFirstPage();
+    expect(t.section.getState()).toMatchObject({ loaded: true, loadFailed: false });
+    // Known to be empty stays known through a later failure.
+    t.pages[1] = { fail: 'timeout' };
+    await t.section.loadFirstPage();
+    expect(t.section.getState()).toMatchObject({ loaded: true, loadFailed: false });
+  });
+});
+
+describe('a change of session', () => {
+  it.each<[string, 'first' | 'more', FakeReply]>([
+    ['a first page', 'first', { json: page(works(7, 8), 1, 2) }],
+    ['a next page', 'more', { json: page(works(7, 8), 2, 2) }],
+    ['a refusal', 'first', { json: { code: 500, msg: '服务繁忙' } }],
+    ['a broken connection', 'more', { fail: 'network' }],
+  ])('drops the list at once, and %s of the session left arrives to nothing', async (_name, kind, reply) => {
+    const t = setup({ 1: page(works(1, 2), 1, 2) });
+    const unsubscribe = t.section.subscribe(() => undefined);
+    await t.section.loadFirstPage();
+    const held = deferred<FakeReply>();
+    const answer = new Map<number, Promise<FakeReply> | FakeReply>([[1, held.promise]]);
+    t.transport.on('GET', 'user/pageUserWork', (sent) => answer.get(Number(sent.query.page)) ?? held.promise);
+    const pending = kind === 'first' ? t.section.loadFirstPage() : t.section.loadMore();
+    await waitFor(() => expect(t.asked()).toHaveLength(2));
+    leaveAccountSession(t.store);
+    expect(t.ids()).toEqual([]);
+    expect(t.section.getState()).toMatchObject({ loaded: false, loading: false, loadingMore: false, currentPage: 1 });
+    held.resolve(reply);
+    await pending;
+    expect(t.ids()).toEqual([]);
+    expect(t.messages).toEqual([]);
+    expect(t.section.getState()).toMatchObject({ loaded: false, loading: false, loadingMore: false });
+    // The new session loads at once, not blocked by the old load's flags.
+    answer.set(1, { json: page(works(9), 1, 1) });
+    await t.section.loadFirstPage();
+    expect(t.ids()).toEqual([9]);
+    unsubscribe();
   });
 });

@@ -1,3 +1,4 @@
+import { accountSessionProvider, accountSessionSerial } from '../account/accountSession';
 import { ensureSessionToken } from '../account/ensureSessionToken';
 import { isDemoEnvironment } from '../account/demo';
 import { sessionTokenProvider } from '../account/sessionToken';
@@ -22,26 +23,66 @@ function errorText(error: unknown): string {
 interface LoadOptions {
   /** A reload nobody asked for: no message when it fails, and the list below the first page stays. */
   readonly silent?: boolean;
+  /** The caller shows its own progress (the pull-to-refresh gesture): the list marks nothing. */
+  readonly unmarked?: boolean;
+}
+
+/** The demo asks for nothing and lists no works, so its list is known to be empty. */
+function initialState(): MyWorksState {
+  return isDemoEnvironment() ? { ...INITIAL_WORKS_STATE, loaded: true } : INITIAL_WORKS_STATE;
 }
 
 /** The works of the profile screen: its list, paging and loads. One per profile screen. */
 export class MyWorksSection {
-  private state: MyWorksState = INITIAL_WORKS_STATE;
+  private state: MyWorksState = initialState();
   private readonly listeners = new Set<() => void>();
   /** The works the last first page delivered: the ones whose production is watched. */
   private firstPageIds: ReadonlySet<string> = new Set();
+  /** The session the list belongs to. */
+  private session: number;
+  /** Grows each time a first page replaces the list. */
+  private replacements = 0;
+  private unwatchSession: (() => void) | null = null;
 
   constructor(
     private readonly store: Store,
     private readonly screen: ScreenContext,
-  ) {}
+  ) {
+    this.session = accountSessionSerial(store);
+  }
 
   readonly getState = (): MyWorksState => this.state;
 
+  /** While anybody watches the list, it empties the moment the session changes. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (!this.unwatchSession) {
+      this.unwatchSession = this.store.sub(accountSessionProvider, () => this.followSession());
+      this.followSession();
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.unwatchSession?.();
+        this.unwatchSession = null;
+      }
+    };
   };
+
+  /** Another session's works (and its loads still under way) are dropped at once. */
+  private followSession(): void {
+    const session = accountSessionSerial(this.store);
+    if (session === this.session) return;
+    this.session = session;
+    this.firstPageIds = new Set();
+    this.set(initialState());
+  }
+
+  /** Whether the session of a load that started under `session` is still the one shown. */
+  private current(session: number): boolean {
+    this.followSession();
+    return this.session === session;
+  }
 
   get hasMore(): boolean {
     return hasMoreWorks(this.state);
@@ -63,8 +104,14 @@ export class MyWorksSection {
 
   /** Requests and applies one page; false when the screen went away or the reply was unusable. */
   async loadPage(page: number, append: boolean, options: LoadOptions = {}): Promise<boolean> {
+    this.followSession();
+    const session = this.session;
+    const replacements = this.replacements;
     const body = await this.store.get(worksApiProvider).fetchWorksPage(page);
-    if (!this.screen.isShown()) return false;
+    if (!this.screen.isShown() || !this.current(session)) return false;
+    // A next page asked for before the list was loaded again from page 1 would
+    // follow the wrong page; the list goes on from its new end instead.
+    if (append && this.replacements !== replacements) return true;
     const decoded = decodeWorksPage(body, mediaBaseUrl(this.store));
     if (!decoded) {
       const code = readEnvelopeCode(body);
@@ -76,7 +123,8 @@ export class MyWorksSection {
     const inPlace = options.silent && !append ? refreshTopInPlace(before, decoded.items) : undefined;
     this.set(inPlace ? { works: inPlace } : applyWorksPage(this.state, decoded, append));
     if (!append) {
-      if (!inPlace) this.set({ loadMoreFailed: false });
+      if (!inPlace) this.replacements += 1;
+      this.set(inPlace ? { loaded: true, loadFailed: false } : { loaded: true, loadFailed: false, loadMoreFailed: false });
       this.firstPageIds = new Set(decoded.items.map((w) => w.id));
       if (someWorkFinished(before, this.state.works) && this.screen.isShown()) this.screen.showMessage(WORK_FINISHED_TEXT);
     }
@@ -85,40 +133,56 @@ export class MyWorksSection {
 
   /** Reloads from page 1 in place of the list; the caller has prepared the session. */
   async loadFirstPage(options: LoadOptions = {}): Promise<void> {
+    this.followSession();
     if (this.state.loading) return;
-    this.set({ loading: true });
+    const session = this.session;
+    this.set({ loading: true, refreshing: !options.silent && !options.unmarked && this.state.works.length > 0 });
     try {
       await this.loadPage(1, false, options);
     } catch (error) {
-      if (this.screen.isShown()) {
+      if (this.screen.isShown() && this.current(session)) {
         this.show(error instanceof RequestFailure ? failureText(error, '网络错误') : `获取作品列表失败：${errorText(error)}`, options);
       }
     } finally {
-      if (this.screen.isShown()) this.set({ loading: false });
+      // A load of a session left meanwhile leaves the new session's flags alone.
+      if (this.screen.isShown() && this.current(session)) {
+        this.set({ loading: false, refreshing: false, loadFailed: !this.state.loaded });
+      }
     }
   }
 
+  /** The session could not be prepared: with nothing loaded, the list offers to try again. */
+  markUnavailable(): void {
+    this.followSession();
+    if (!this.state.loaded && !this.state.loading) this.set({ loadFailed: true });
+  }
+
   async loadMore(): Promise<void> {
+    this.followSession();
     if (this.state.loadingMore || !this.hasMore) return;
+    const session = this.session;
     if (!(await ensureSessionToken(this.store, this.screen, WORKS_DEMO_TEXT))) return;
     // The session wait may have let another load start.
-    if (!this.screen.isShown() || this.state.loadingMore || !this.hasMore) return;
+    if (!this.screen.isShown() || !this.current(session) || this.state.loadingMore || !this.hasMore) return;
     this.set({ loadingMore: true });
     let ok = false;
     try {
       ok = await this.loadPage(this.state.currentPage + 1, true);
     } catch (error) {
-      if (this.screen.isShown()) {
+      if (this.screen.isShown() && this.current(session)) {
         this.screen.showMessage(error instanceof RequestFailure ? failureText(error, '网络错误') : `加载更多失败：${errorText(error)}`);
       }
     } finally {
-      if (this.screen.isShown()) this.set({ loadingMore: false, loadMoreFailed: !ok });
+      if (this.screen.isShown() && this.current(session)) this.set({ loadingMore: false, loadMoreFailed: !ok });
     }
   }
 
-  /** The session first, then the first page: what the refresh signal and the activation run. */
+  /** The session first, then the first page: what the refresh signal, the activation and the retry run. */
   async prepareAndLoadFirstPage(): Promise<void> {
-    if (!(await ensureSessionToken(this.store, this.screen, WORKS_DEMO_TEXT))) return;
+    if (!(await ensureSessionToken(this.store, this.screen, WORKS_DEMO_TEXT))) {
+      if (this.screen.isShown()) this.markUnavailable();
+      return;
+    }
     if (this.screen.isShown()) await this.loadFirstPage();
   }
 
@@ -128,7 +192,7 @@ export class MyWorksSection {
       this.show(WORKS_DEMO_TEXT, {});
       return;
     }
-    await this.loadFirstPage();
+    await this.loadFirstPage({ unmarked: true });
   }
 
   /** The first page again, quietly; skipped while another first-page load runs or without a session. */

@@ -12,6 +12,12 @@ export interface MyWorksState {
   readonly loadingMore: boolean;
   /** The last next-page load failed: a short screen stops asking by itself until a load succeeds. */
   readonly loadMoreFailed: boolean;
+  /** The service has answered a first page for this session: only then may an empty list read as no works. */
+  readonly loaded: boolean;
+  /** Nothing loaded yet and the last try failed: the list offers to try again instead of waiting. */
+  readonly loadFailed: boolean;
+  /** A first-page load the user may wonder about runs over works already shown. */
+  readonly refreshing: boolean;
 }
 
 export const INITIAL_WORKS_STATE: MyWorksState = Object.freeze({
@@ -21,6 +27,9 @@ export const INITIAL_WORKS_STATE: MyWorksState = Object.freeze({
   loading: false,
   loadingMore: false,
   loadMoreFailed: false,
+  loaded: false,
+  loadFailed: false,
+  refreshing: false,
 });
 
 export function hasMoreWorks(state: MyWorksState): boolean {

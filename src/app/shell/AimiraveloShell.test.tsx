@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { sessionTokenProvider } from '../../account/sessionToken';
+import { currentUserProvider } from '../../account/currentUser';
+import { SessionTokenNotifier, sessionTokenProvider, type SessionTokenChange } from '../../account/sessionToken';
+import { MemoryStorage } from '../../account/storage';
 import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import { deferred, type FakeReply } from '../../test/fakeTransport';
 import { drainMicrotasks } from '../../test/drainMicrotasks';
@@ -144,6 +146,29 @@ describe('AimiraveloShell session change', () => {
     expect(transport.sent.slice(before).map((r) => r.headers.satoken)).toEqual(
       transport.sent.slice(before).map(() => 'next-guest'),
     );
+  });
+});
+
+describe('AimiraveloShell expired sign-in', () => {
+  const BOUND = { code: 200, data: { nickname: '小明', phone: '13800138000' } };
+  const GUEST = { code: 200, data: { nickname: '游客' } };
+
+  it.each<[string, unknown, SessionTokenChange, boolean]>([
+    ['a bound account replaced by a recovered guest is told its sign-in expired', BOUND, 'recovery', true],
+    ['signing out or into another account is no expiry', BOUND, 'account', false],
+    ['a guest replaced by another guest has nothing to be told', GUEST, 'recovery', false],
+  ])('%s', async (_name, profile, change, told) => {
+    const transport = guestTransport().on('GET', 'user/info', { json: profile });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await act(() => currentUserProvider.read(store));
+    transport.on('GET', 'user/info', { json: GUEST });
+    await act(() => SessionTokenNotifier.save(store, new MemoryStorage(), 'next-token', change));
+    await act(() => drainMicrotasks());
+    if (told) expect(screen.getByTestId('snack')).toHaveTextContent('登录已过期，请重新登录');
+    else expect(screen.queryByText('登录已过期，请重新登录')).toBeNull();
+    // Whatever the reason, the profile is read again under the new session.
+    expect(await currentUserProvider.read(store)).toMatchObject({ nickname: '游客' });
+    expect(transport.to('GET', 'user/info').at(-1)?.headers.satoken).toBe('next-token');
   });
 });
 

@@ -9,7 +9,7 @@ import { sessionHttpClientProvider } from '../../account/sessionClient';
 import { appVariantProvider } from '../../core/brand';
 import { listen } from '../../core/state';
 import { useDesignScale } from '../../ui/scale';
-import { snackBottomBarHeightAtom } from '../../ui/useSnackMessage';
+import { snackBottomBarHeightAtom, useSnackMessage } from '../../ui/useSnackMessage';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
 import { clampTabIndex, ShellController, shellStateProvider } from '../../core/shellState';
@@ -17,17 +17,16 @@ import { appTheme } from '../../core/theme';
 
 export function AimiraveloShell() {
   const store = useStore();
+  const showMessage = useSnackMessage();
   useEffect(
     () =>
       listen(store, sessionTokenProvider, (previous, next) => {
         // The bootstrap's own first token: every load is still waiting for the
         // bootstrap and will use it, so resetting would only send them twice.
         if (store.get(sessionBootstrapProvider.state).status === 'loading') return;
-        // No token (a sign-out waiting for its new guest): a reload now would be
-        // refused and register a second guest; the next token resets instead.
-        if (previous !== next && next !== null) onSessionTokenChanged(store);
+        if (previous !== next) onSessionTokenChanged(store, next, showMessage);
       }),
-    [store],
+    [store, showMessage],
   );
   const s = useDesignScale();
   const insets = useSafeAreaInsets();

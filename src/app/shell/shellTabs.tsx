@@ -1,5 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
+import { resetAccountForSessionChange } from '../../account/accountReset';
+import { lastSessionTokenChangeProvider } from '../../account/sessionToken';
 import { HomeTab } from '../../catalogue/screens/HomeTab/HomeTab';
 import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
@@ -26,7 +28,17 @@ export function useTabLabels(): readonly string[] {
   return DEFAULT_TAB_LABELS.map((fallback, i) => config.value.labels[i] || fallback);
 }
 
-/** Drops what the previous account saw. */
-export function onSessionTokenChanged(store: Store): void {
+export const SIGN_IN_EXPIRED_TEXT = '登录已过期，请重新登录';
+
+/**
+ * Drops what the previous session saw, the moment it is left. A bound account
+ * that a recovery replaced with a guest is told, once, that its sign-in expired.
+ */
+export function onSessionTokenChanged(store: Store, next: string | null, tell: (text: string) => void): void {
+  const wasBound = resetAccountForSessionChange(store, next !== null);
+  // No token (a sign-out waiting for its new guest): a catalogue reload now
+  // would be refused and register a second guest; the next token reloads it.
+  if (next === null) return;
   resetCatalogueForSessionChange(store);
+  if (wasBound && store.get(lastSessionTokenChangeProvider) === 'recovery') tell(SIGN_IN_EXPIRED_TEXT);
 }

@@ -2,6 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentUserProvider } from '../../account/currentUser';
+import { sessionTokenProvider } from '../../account/sessionToken';
 import { ShellController } from '../../core/shellState';
 import { deferred, type FakeReply, type FakeTransport } from '../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../test/renderWithApp';
@@ -165,6 +166,23 @@ describe('SettingsScreen account actions', () => {
     await expectSnack(action.failed);
     expect(routes(app)).toEqual(['Home', 'Settings']);
     expect(screen.getByTestId(action.row)).toBeEnabled();
+  });
+
+  it('deletion done but no new guest yet: the deletion is reported, the old account is gone and the guest comes with the next start', async () => {
+    const app = await boundApp();
+    const registrations: FakeReply[] = [{ json: { code: 500 } }, { json: { code: 200, data: { tokenValue: 'later-guest' } } }];
+    app.transport.on('POST', 'auth/registerLogin', () => registrations.shift() ?? { fail: 'network' });
+    app.transport.on('GET', 'user/info', { json: { code: 200, data: null } });
+    await press(deletion.row);
+    await press(`${deletion.dialog}.confirm`);
+    await expectSnack(deletion.done);
+    expect(screen.queryByText(deletion.failed)).toBeNull();
+    expect(routes(app)).toEqual(['Home']);
+    await waitFor(() => expect(app.store.get(sessionTokenProvider)).toBe('later-guest'));
+    expect(registrations).toEqual([]);
+    await waitFor(() =>
+      expect(app.store.get(currentUserProvider.state)).toEqual({ status: 'data', value: expect.objectContaining({ nickname: '游客' }) }),
+    );
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { registerGuestSession } from '../../../account/guestSession';
+import { requirePhoneLogin } from '../../../account/phoneLogin';
 import type { Store } from '../../../core/state';
 import { ShellController } from '../../../core/shellState';
 import { drainMicrotasks } from '../../../test/drainMicrotasks';
-import type { FakeReply, FakeTransport } from '../../../test/fakeTransport';
-import { guestTransport, renderWithApp } from '../../../test/renderWithApp';
+import { deferred, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
+import { GUEST_TOKEN, guestTransport, renderWithApp } from '../../../test/renderWithApp';
 import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 
 const WORKS = 'user/pageUserWork';
@@ -77,10 +79,10 @@ describe('ProfileScreen', () => {
     expect(askedPages(transport)).toEqual([1, 2]);
   });
 
-  it('keeps the balance when its request fails and shows 0 when the reply does not decode', async () => {
+  it('keeps the balance when its request fails and shows it unknown, not 0, until the service states one', async () => {
     const transport = service({ balance: { fail: 'network' } });
     const store = await showProfile(transport);
-    expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('—');
     transport.on('GET', POINTS, { json: { code: 200, data: { value: 1000 } } });
     await selectTab(store, 0);
     await selectTab(store, 3, transport);
@@ -90,6 +92,10 @@ describe('ProfileScreen', () => {
     await selectTab(store, 3, transport);
     expect(screen.getByTestId('profile.points')).toHaveTextContent('1,000');
     transport.on('GET', POINTS, { json: { code: 500 } });
+    await selectTab(store, 0);
+    await selectTab(store, 3, transport);
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('—');
+    transport.on('GET', POINTS, { json: { code: 200, data: { value: 0 } } });
     await selectTab(store, 0);
     await selectTab(store, 3, transport);
     expect(screen.getByTestId('profile.points')).toHaveTextContent('0');
@@ -158,5 +164,97 @@ describe('ProfileScreen', () => {
     expect(transport.sent).toEqual([]);
     expect(screen.getByTestId('works.empty')).toHaveTextContent('暂无作品');
     void store;
+  });
+});
+
+describe('ProfileScreen while it loads and across sessions', () => {
+  const emptyPage = { code: 200, data: { list: [], currentPage: 1, totalPages: 1 } };
+
+  it('shows placeholders, not 0 and 暂无作品, until the service has answered, and offers a retry after a failure', async () => {
+    const points = deferred<FakeReply>();
+    const page = deferred<FakeReply>();
+    const transport = guestTransport()
+      .on('GET', USER, { json: bound })
+      .on('GET', POINTS, () => points.promise)
+      .on('GET', WORKS, () => page.promise);
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport });
+    await act(async () => ShellController.selectTab(store, 3));
+    await waitFor(() => expect(transport.to('GET', WORKS)).toHaveLength(1));
+    expect(screen.getByTestId('works.loading')).toBeTruthy();
+    expect(screen.getByTestId('profile.points.loading')).toBeTruthy();
+    expect(screen.queryByTestId('works.empty')).toBeNull();
+    expect(screen.queryByTestId('profile.points')).toBeNull();
+
+    await act(async () => {
+      points.resolve({ json: { code: 200, data: { value: 0 } } });
+      page.resolve({ fail: 'network' });
+    });
+    // The service said 0 points; about the works it said nothing.
+    await waitFor(() => expect(screen.getByTestId('profile.points')).toHaveTextContent('0'));
+    expect(await screen.findByTestId('works.unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('works.empty')).toBeNull();
+
+    transport.on('GET', WORKS, { json: emptyPage });
+    fireEvent.press(screen.getByTestId('works.retry'));
+    expect(await screen.findByTestId('works.empty')).toHaveTextContent('暂无作品');
+  });
+
+  /**
+   * A bound user with works and a balance on 我的, then a recovery that ends in
+   * a new guest session while a works reload of the old one is on its way. The
+   * replies to that reload and to the new session's are held.
+   */
+  async function recoveredToGuest() {
+    const held = { late: deferred<FakeReply>(), works: deferred<FakeReply>(), points: deferred<FakeReply>() };
+    let oldPages = 0;
+    const transport = guestTransport()
+      .on('GET', USER, (sent) => ({ json: sent.headers.satoken === GUEST_TOKEN ? bound : { code: 200, data: { uid: '20002', nickname: '游客' } } }))
+      .on('GET', POINTS, (sent) => (sent.headers.satoken === GUEST_TOKEN ? { json: { code: 200, data: { value: 1234567 } } } : held.points.promise))
+      .on('GET', WORKS, (sent) => {
+        if (sent.headers.satoken !== GUEST_TOKEN) return held.works.promise;
+        oldPages += 1;
+        return oldPages === 1 ? { json: { code: 200, data: { list: works(1, 2), currentPage: 1, totalPages: 1 } } } : held.late.promise;
+      });
+    const app = await renderWithApp({ screen: 'Home' }, { transport });
+    await selectTab(app.store, 3, transport);
+    expect(await screen.findByTestId('works.tile.1')).toBeTruthy();
+    expect(screen.getByTestId('profile.points')).toHaveTextContent('1,234,567');
+    await act(async () => bumpWorksRefreshSignal(app.store));
+    await waitFor(() => expect(oldPages).toBe(2));
+    transport.on('POST', 'auth/registerLogin', { json: { code: 200, data: { tokenValue: 'next-guest' } } });
+    await act(() => registerGuestSession(app.store, 'device', 'recovery'));
+    return { app, transport, held };
+  }
+
+  it('drops the previous account at once: no works, balance or bound name of it, not even from a late reply', async () => {
+    const { transport, held } = await recoveredToGuest();
+    expect(screen.queryByTestId('works.tile.1')).toBeNull();
+    expect(screen.getByTestId('works.loading')).toBeTruthy();
+    expect(screen.queryByTestId('profile.points')).toBeNull();
+    expect(screen.getByTestId('profile.name')).not.toHaveTextContent('138****8000');
+    expect(screen.getByTestId('snack')).toHaveTextContent('登录已过期，请重新登录');
+
+    await act(async () => held.late.resolve({ json: { code: 200, data: { list: works(1, 2, 3), currentPage: 1, totalPages: 1 } } }));
+    await act(() => drainMicrotasks());
+    expect(screen.queryByTestId('works.tile.3')).toBeNull();
+    expect(screen.queryByTestId('works.tile.1')).toBeNull();
+
+    // The new session's own answers fill the tab.
+    await waitFor(() => expect(transport.to('GET', POINTS).at(-1)?.headers.satoken).toBe('next-guest'));
+    await act(async () => {
+      held.works.resolve({ json: emptyPage });
+      held.points.resolve({ json: { code: 200, data: { value: 30 } } });
+    });
+    await waitFor(() => expect(screen.getByTestId('profile.name')).toHaveTextContent('游客'));
+    expect(await screen.findByTestId('works.empty')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('profile.points')).toHaveTextContent('30'));
+  });
+
+  it('makes the sign-in guard ask the guest to sign in instead of passing on the old profile', async () => {
+    const { app } = await recoveredToGuest();
+    let passed: boolean | undefined;
+    void requirePhoneLogin(app.store, { isShown: () => true }).then((result) => (passed = result));
+    await waitFor(() => expect(app.navigatorKey.getRootState()?.routes.at(-1)?.name).toBe('Login'));
+    expect(passed).toBeUndefined();
   });
 });

@@ -3,6 +3,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { accountSessionProvider, accountSessionSerial } from '../../../account/accountSession';
+import { pointsBalanceProvider } from '../../../account/pointsBalance';
+import { sessionTokenProvider } from '../../../account/sessionToken';
 import { CurrentUserNotifier, currentUserProvider } from '../../../account/currentUser';
 import { isDemoEnvironment } from '../../../account/demo';
 import { ensureSessionToken } from '../../../account/ensureSessionToken';
@@ -30,7 +33,10 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   const screen = useScreenContext();
   const user = useAtomValue(currentUserProvider.state);
   const { section, state } = useMyWorksSection(screen);
-  const [pointsBalance, setPointsBalance] = useState(0);
+  const knownBalance = useAtomValue(pointsBalanceProvider);
+  // The demo has no account to read: its balance is the built-in 0.
+  const pointsBalance = isDemoEnvironment() ? 0 : knownBalance;
+  const [balanceLoads, setBalanceLoads] = useState(0);
   const active = useRef(isActive);
   useLayoutEffect(() => {
     active.current = isActive;
@@ -40,12 +46,18 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   useWorksAutoRefresh(section, state, isActive && focused);
 
   const refreshPointsBalance = useCallback(async () => {
+    const session = accountSessionSerial(store);
+    setBalanceLoads((n) => n + 1);
     try {
       const reply = await store.get(pointsApiProvider).fetchPointsAccount();
-      if (!screen.isShown()) return;
-      setPointsBalance(decodePointsAccount(reply)?.value ?? 0);
+      // Another session's balance is not this one's.
+      if (!screen.isShown() || accountSessionSerial(store) !== session) return;
+      // A refused or unreadable answer says nothing about the balance: unknown, not 0.
+      store.set(pointsBalanceProvider, decodePointsAccount(reply)?.value);
     } catch {
       // The balance stays as it was; nothing is said.
+    } finally {
+      if (screen.isShown()) setBalanceLoads((n) => n - 1);
     }
   }, [store, screen]);
 
@@ -53,13 +65,31 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     setTimeout(() => {
       void (async () => {
         if (!screen.isShown() || !active.current) return;
-        if (!(await ensureSessionToken(store, screen, WORKS_DEMO_TEXT))) return;
+        if (!(await ensureSessionToken(store, screen, WORKS_DEMO_TEXT))) {
+          if (screen.isShown()) section.markUnavailable();
+          return;
+        }
         await CurrentUserNotifier.refresh(store);
         if (!screen.isShown() || !active.current) return;
         await Promise.all([section.loadFirstPage(), refreshPointsBalance()]);
       })();
     }, 0);
   }, [store, screen, section, refreshPointsBalance]);
+
+  // Another session: its works and balance while the tab is chosen (the
+  // profile reloads by itself). Without a token yet, the next session's turn.
+  useEffect(
+    () =>
+      store.sub(accountSessionProvider, () => {
+        const session = accountSessionSerial(store);
+        setTimeout(() => {
+          if (!screen.isShown() || !active.current || accountSessionSerial(store) !== session) return;
+          if ((store.get(sessionTokenProvider) ?? '') === '') return;
+          void Promise.all([section.prepareAndLoadFirstPage(), refreshPointsBalance()]);
+        }, 0);
+      }),
+    [store, screen, section, refreshPointsBalance],
+  );
 
   // On the first frame when shown from the start, and every time the tab is chosen again.
   useEffect(() => {
@@ -98,7 +128,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         header={
           <View>
             <UserCard values={values} onSignIn={isDemoEnvironment() ? undefined : () => void signIn()} />
-            <PointsCard balance={pointsBalance} />
+            <PointsCard balance={pointsBalance} refreshing={balanceLoads > 0} />
           </View>
         }
       />

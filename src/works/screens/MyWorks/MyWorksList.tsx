@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
 import { useSnackMessage } from '../../../ui/useSnackMessage';
 import { interleaveColumns, placeInColumns, type GridCell } from '../../grid';
@@ -17,6 +17,7 @@ import { mutedText } from '../../../core/theme';
 
 export const WORKS_TITLE = '我的作品';
 export const NO_WORKS_TEXT = '暂无作品';
+export const WORKS_UNAVAILABLE_TEXT = '作品暂时无法加载';
 
 interface Props {
   readonly section: MyWorksSection;
@@ -37,7 +38,7 @@ export function MyWorksList({ section, state, header }: Props) {
   const s = useDesignScale();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const showMessage = useSnackMessage();
-  const { works, loading, loadingMore } = state;
+  const { works, loadingMore } = state;
   const cells = useMemo(() => interleaveColumns(placeInColumns(works.length)), [works.length]);
   const side = s.w(16);
   const gap = s.w(10);
@@ -74,24 +75,13 @@ export function MyWorksList({ section, state, header }: Props) {
       ListHeaderComponent={
         <View>
           {header}
-          <Text style={[styles.title, { fontSize: s.sp(17), marginHorizontal: side, marginTop: s.h(20), marginBottom: s.h(12) }]}>
-            {WORKS_TITLE}
-          </Text>
+          <View style={[styles.titleRow, { marginHorizontal: side, marginTop: s.h(20), marginBottom: s.h(12), gap: s.w(8) }]}>
+            <Text style={[styles.title, { fontSize: s.sp(17) }]}>{WORKS_TITLE}</Text>
+            {state.refreshing ? <LoadingIndicator size={s.r(14)} accessibilityLabel="作品刷新中" testID="works.refreshing" /> : null}
+          </View>
         </View>
       }
-      ListEmptyComponent={
-        loading ? (
-          <View style={[styles.state, { paddingVertical: s.h(40) }]} testID="works.loading">
-            <LoadingIndicator />
-          </View>
-        ) : (
-          <View style={[styles.state, { paddingVertical: s.h(40) }]}>
-            <Text style={styles.note} testID="works.empty">
-              {NO_WORKS_TEXT}
-            </Text>
-          </View>
-        )
-      }
+      ListEmptyComponent={<WorksListState state={state} onRetry={() => void section.prepareAndLoadFirstPage()} />}
       ListFooterComponent={
         <View style={{ height: s.h(56) }}>
           {loadingMore ? <LoadingIndicator size={s.r(18)} style={{ marginTop: s.h(8) }} testID="works.loadingMore" /> : null}
@@ -107,7 +97,41 @@ export function MyWorksList({ section, state, header }: Props) {
   );
 }
 
+/**
+ * An empty list: "暂无作品" only once the service has said so for this
+ * session; until then it is loading, or offers to try again after a failure.
+ */
+function WorksListState({ state, onRetry }: { state: MyWorksState; onRetry: () => void }) {
+  const s = useDesignScale();
+  const box = [styles.state, { paddingVertical: s.h(40) }];
+  if (state.loaded) {
+    return (
+      <View style={box}>
+        <Text style={styles.note} testID="works.empty">
+          {NO_WORKS_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  if (state.loadFailed && !state.loading) {
+    return (
+      <View style={[box, { gap: s.h(8) }]} testID="works.unavailable">
+        <Text style={styles.note}>{WORKS_UNAVAILABLE_TEXT}</Text>
+        <Button mode="text" onPress={onRetry} testID="works.retry">
+          重新加载
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID="works.loading">
+      <LoadingIndicator accessibilityLabel="作品加载中" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontWeight: '700', color: '#1C1B1F' },
   state: { alignItems: 'center', justifyContent: 'center' },
   note: { color: mutedText },
