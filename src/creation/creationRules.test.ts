@@ -1,5 +1,6 @@
 import { templateLabKindOf } from './labKinds';
 import { studioJobName } from './jobName';
+import { shortBalanceText } from './pointsBalance';
 import { readPointsCost, readUploadedImage } from './replyReaders';
 
 describe('readUploadedImage', () => {
@@ -72,5 +73,16 @@ describe('templateLabKindOf', () => {
     ['', undefined],
   ])('%j → %s', (code, kind) => {
     expect(templateLabKindOf(code)).toBe(kind);
+  });
+});
+
+describe('shortBalanceText', () => {
+  it.each([
+    ['below the price', 9, 10, '积分不足，本次需要10积分，当前余额9积分'],
+    ['exactly the price', 10, 10, null],
+    ['an unknown balance', undefined, 10, null],
+    ['an unknown price', 0, undefined, null],
+  ])('%s', (_case, balance, cost, expected) => {
+    expect(shortBalanceText(balance, cost)).toBe(expected);
   });
 });

@@ -15,9 +15,10 @@ import { TEMPLATE_LAB_TABLE, WORK_UPLOAD_PATH } from '../../labKinds';
 import { LabText, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
 import { labTemplatesProvider } from '../../labTemplates';
 import { pickLabPhoto } from '../../photoPicking';
-import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { balanceFallsShort, shortBalanceText } from '../../pointsBalance';
 import { readUploadedImage } from '../../replyReaders';
-import { useOnSignInChange } from '../useOnSignInChange';
+import { usePointsBalance } from '../usePointsBalance';
+import { usePointsCost } from '../usePointsCost';
 
 const NO_TEMPLATES: readonly TemplateWorkItem[] = [];
 
@@ -44,7 +45,8 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   const [uploading, setUploading] = useState(false);
   const [uploadProgress, setUploadProgress] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [cost, setCost] = useState(DEFAULT_POINTS_COST);
+  const price = usePointsCost(screen, labCode);
+  const balance = usePointsBalance(screen);
 
   const selected = selectedTemplate(templates, selectedIndex);
   // What the handlers read after an await: the state of the latest render.
@@ -63,30 +65,17 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     setSubmitting(value);
   }, []);
 
-  const refreshCost = useCallback(() => {
-    void lookUpPointsCost(store, labCode).then((value) => {
-      if (value !== undefined && screen.isShown()) setCost(value);
-    });
-  }, [store, labCode, screen]);
-
   useEffect(() => {
     // A list that failed to load is asked for again when a lab opens with it.
     if (store.get(source.state).status === 'error') source.invalidate(store);
   }, [store, source]);
-
-  useEffect(() => {
-    refreshCost();
-  }, [refreshCost]);
-  useOnSignInChange(() => {
-    if (screen.isShown()) refreshCost();
-  });
 
   const selectTemplate = (index: number) => {
     setSelectedIndex(index);
     setLocalPhoto(null);
     setUploadedUrl(null);
     setImageId(null);
-    refreshCost();
+    price.refresh();
   };
 
   const pickAndUpload = async () => {
@@ -146,6 +135,8 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
       const templateId = template.id?.trim() ?? '';
       if (templateId === '') return screen.showMessage(LabText.noTemplateId);
       const name = labJobName(template.name, TEMPLATE_LAB_TABLE[labKind].defaultJobName);
+      const short = shortBalanceText(balance.current(), price.current());
+      if (short !== null) return screen.showMessage(short);
       setSubmittingFlag(true);
       try {
         const reply = await store.get(creationApiProvider).submitLab(labKind, photoId, templateId, name);
@@ -179,7 +170,11 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     uploading,
     uploadProgress,
     submitting,
-    cost,
+    cost: price.cost,
+    costPending: price.pending,
+    balance: balance.balance,
+    balanceLoading: balance.loading,
+    balanceShort: balanceFallsShort(balance.balance, price.cost),
     selectTemplate,
     pickAndUpload,
     make,
