@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { byTestId, eventually, openConsented, storedValue, TOKEN_KEY } from './support/app';
 import {
+  admin,
   apiPaths,
   ApiLog,
   BASE_URL,
@@ -56,6 +57,20 @@ async function spendingOf(token: string): Promise<{ value: number; reason: strin
   });
   const body = (await reply.json()) as { data?: { list?: { value: number | string; reason: string }[] } };
   return (body.data?.list ?? []).map((e) => ({ value: Number(e.value), reason: e.reason }));
+}
+
+/** The figure on the make button once the service has answered. */
+async function shownPrice(page: Page): Promise<number> {
+  let shown = '';
+  await eventually(
+    async () => {
+      shown = await byTestId(page, 'studio.make').innerText();
+      return /消耗 \d+/.test(shown);
+    },
+    10000,
+    'a price on the make button',
+  );
+  return Number(/消耗 (\d+)/.exec(shown)![1]);
 }
 
 /** An image inside the element has loaded. */
@@ -146,33 +161,25 @@ describe('create studio', () => {
 
   it('the price shown on open is what the ledger then charges, and the balance beside it is the account\'s', async () => {
     const { context, page } = await openStudio();
-    let shown = '';
-    await eventually(
-      async () => {
-        shown = await byTestId(page, 'studio.make').innerText();
-        return /消耗 \d+/.test(shown);
-      },
-      10000,
-      'a price on the make button',
-    );
-    const price = Number(/消耗 (\d+)/.exec(shown)![1]);
-    await eventually(
-      async () => /^积分余额 \d+$/.test(await byTestId(page, 'studio.balance').innerText().catch(() => '')),
-      10000,
-      'the balance',
-    );
-    const before = Number((await byTestId(page, 'studio.balance').innerText()).replace('积分余额 ', ''));
-
+    const price = await shownPrice(page);
     await byTestId(page, 'studio.prompt').fill('一只猫');
     await byTestId(page, 'studio.make').click();
     await signInBySms(page, PHONE);
     await onMineTab(page);
     const entries = await spendingOf(String(await storedValue(page, TOKEN_KEY)));
     assert.equal(entries[0]?.value, -price, `charged ${entries[0]?.value} after showing ${price}`);
+
+    // A studio opened again shows the same price and the balance the job left.
+    const { users } = (await admin('users', undefined, 'GET')) as { users: { phone: string | null; points: number }[] };
+    const points = users.find((u) => u.phone === PHONE)?.points;
+    await byTestId(page, 'shell.tab.0').click();
+    await byTestId(page, 'home.upload').click();
+    await byTestId(page, 'studio.page').waitFor();
+    assert.equal(await shownPrice(page), price);
     await eventually(
-      async () => (await byTestId(page, 'profile.points').innerText().catch(() => '')).trim() === String(before - price),
+      async () => (await byTestId(page, 'studio.balance').innerText().catch(() => '')).trim() === `积分余额 ${points}`,
       10000,
-      'the balance less the price on 我的',
+      `the balance ${points} beside the price`,
     );
     await context.close();
   });
