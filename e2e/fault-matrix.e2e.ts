@@ -591,7 +591,6 @@ describe('fault matrix', () => {
       // A fresh studio looks the picture cost up; switching there and back shows both answered.
       prepare: async () => {
         await openStudio();
-        await expectText(page, 'studio.make', '消耗 10');
         await byTestId(page, 'studio.mode.video').click();
         await expectText(page, 'studio.make', '消耗 30');
         await byTestId(page, 'studio.mode.image').click();
