@@ -98,7 +98,7 @@ describe('template lab', () => {
       // Long enough for the running work to be seen as running in 我的.
       await setServiceSettings({ jobDurationMs: 60_000 });
       const { context, page, log } = await openLab(lab.title);
-      await eventually(async () => (await byTestId(page, 'lab.cost').innerText()).trim() !== '20', 10000, 'the cost');
+      await eventually(async () => /^\d+$/.test((await byTestId(page, 'lab.cost').innerText()).trim()), 10000, 'the cost');
 
       // A large photo over a slow uplink, so the bar has time to move.
       const photo = await makeJpeg(900, 1200, true);

@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { byTestId, eventually, openConsented } from './support/app';
-import { ApiLog, DEMO_URL, fault, phoneContexts, replyJson, screenshot, type ApiCall } from './support/browser';
+import { byTestId, eventually, openConsented, storedValue, TOKEN_KEY } from './support/app';
+import {
+  admin,
+  apiPaths,
+  ApiLog,
+  BASE_URL,
+  DEMO_URL,
+  fault,
+  phoneContexts,
+  recordApiRequests,
+  replyJson,
+  screenshot,
+  type ApiCall,
+} from './support/browser';
 import {
   assertClear,
   choosePhoto,
@@ -36,6 +48,29 @@ async function uploadedId(log: ApiLog, path: string): Promise<number> {
   await eventually(async () => call.response !== undefined, 15000, `${path} answered`);
   const reply = (await replyJson(call)) as Reply;
   return Number(reply.data?.id ?? reply.data?.imageId ?? reply.id);
+}
+
+/** The account's spending entries, newest first, as the points ledger lists them. */
+async function spendingOf(token: string): Promise<{ value: number; reason: string }[]> {
+  const reply = await fetch(`${BASE_URL}/ai-platform/integral/listUserIntegral?type=2&size=50`, {
+    headers: { satoken: token, 'x-app-package': 'com.velqor.aimiravelo' },
+  });
+  const body = (await reply.json()) as { data?: { list?: { value: number | string; reason: string }[] } };
+  return (body.data?.list ?? []).map((e) => ({ value: Number(e.value), reason: e.reason }));
+}
+
+/** The figure on the make button once the service has answered. */
+async function shownPrice(page: Page): Promise<number> {
+  let shown = '';
+  await eventually(
+    async () => {
+      shown = await byTestId(page, 'studio.make').innerText();
+      return /消耗 \d+/.test(shown);
+    },
+    10000,
+    'a price on the make button',
+  );
+  return Number(/消耗 (\d+)/.exec(shown)![1]);
 }
 
 /** An image inside the element has loaded. */
@@ -95,7 +130,6 @@ describe('create studio', () => {
   it('image with a photo: upload with progress, sign in when asked, and land on "我的"', async () => {
     await holdJobs(60_000);
     const { context, page, log } = await openStudio();
-    assert.match(await byTestId(page, 'studio.make').innerText(), /开始创作（消耗 20）/);
     const seen = await uploadThrough(page, 'studio.photo', 'studio.upload.progress', await noiseJpeg());
     assertMoved(seen);
     await eventually(() => imageShown(page, 'studio.photo.uploaded'), 15000, 'the uploaded photo shown');
@@ -122,6 +156,31 @@ describe('create studio', () => {
     await tile.waitFor({ timeout: 15000 });
     assert.equal(await tile.getAttribute('aria-label'), '正在制作中', 'the new work shows as in production');
     await screenshot(page, 'studio-landed-mine');
+    await context.close();
+  });
+
+  it('the price shown on open is what the ledger then charges, and the balance beside it is the account\'s', async () => {
+    const { context, page } = await openStudio();
+    const price = await shownPrice(page);
+    await byTestId(page, 'studio.prompt').fill('一只猫');
+    await byTestId(page, 'studio.make').click();
+    await signInBySms(page, PHONE);
+    await onMineTab(page);
+    const entries = await spendingOf(String(await storedValue(page, TOKEN_KEY)));
+    assert.equal(entries[0]?.value, -price, `charged ${entries[0]?.value} after showing ${price}`);
+
+    // A studio opened again shows the same price and the balance the job left.
+    const { users } = (await admin('users', undefined, 'GET')) as { users: { phone: string | null; points: number }[] };
+    const points = users.find((u) => u.phone === PHONE)?.points;
+    await byTestId(page, 'shell.tab.0').click();
+    await byTestId(page, 'home.upload').click();
+    await byTestId(page, 'studio.page').waitFor();
+    assert.equal(await shownPrice(page), price);
+    await eventually(
+      async () => (await byTestId(page, 'studio.balance').innerText().catch(() => '')).trim() === `积分余额 ${points}`,
+      10000,
+      `the balance ${points} beside the price`,
+    );
     await context.close();
   });
 
@@ -258,21 +317,24 @@ describe('create studio', () => {
     await context.close();
   });
 
-  it('the demo build keeps a picked photo unsent and refuses the job', async () => {
-    const { context, page, log } = await openStudio(DEMO_URL);
-    const before = log.mark();
+  it('the demo build sends nothing in the whole studio flow and refuses the job', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    const sent = recordApiRequests(page);
+    const log = new ApiLog(page);
+    await openConsented(page, DEMO_URL);
+    await byTestId(page, 'home.upload').click();
+    await byTestId(page, 'studio.page').waitFor();
+    await byTestId(page, 'studio.mode.video').click();
+    await byTestId(page, 'studio.mode.image').click();
     await choosePhoto(page, byTestId(page, 'studio.photo'), await noiseJpeg(400, 300));
     await eventually(() => imageShown(page, 'studio.photo.local'), 10000, 'the picked photo shown');
-    await log.quiet();
-    assert.deepEqual(
-      log.calls.slice(before).map((c) => c.path),
-      [],
-      'picking sent nothing',
-    );
     await byTestId(page, 'studio.prompt').fill('雨夜');
     await byTestId(page, 'studio.make').click();
     await expectSnack(page, '当前为演示环境，无法发起制作');
-    assert.equal(log.of('image/text2Image').length, 0);
+    await log.quiet();
+    assert.deepEqual(apiPaths(sent), [], 'the demo build sends nothing');
+    assert.equal(await storedValue(page, TOKEN_KEY), null, 'and keeps no session');
     await context.close();
   });
 });

@@ -583,10 +583,11 @@ describe('fault matrix', () => {
     });
 
     await signInAgain();
-    // The cost is silent: a failed lookup leaves the shown cost (pictures cost 10, videos 30 here).
+    // The cost is silent: a failed lookup shows no price rather than the other format's
+    // (pictures cost 10, videos 30 here).
     await runRow('cost', phone, {
       path: 'integral/getWorkIntegral',
-      // A fresh studio shows 20 until a lookup answers: switching there and back looks the picture cost up.
+      // A fresh studio looks the picture cost up; switching there and back shows both answered.
       prepare: async () => {
         await openStudio();
         await byTestId(page, 'studio.mode.video').click();
@@ -599,7 +600,7 @@ describe('fault matrix', () => {
       },
       seen: async ({ fault, snackFrom }) => {
         await phone.log.quiet(300, 20000);
-        await expectText(page, 'studio.make', fault.id === '401' ? '消耗 30' : '消耗 10');
+        await expectText(page, 'studio.make', fault.id === '401' ? '消耗 30' : /^开始创作$/);
         assert.deepEqual(await snacksAfter(page, snackFrom), [], 'nothing is said');
       },
       again: async () => {

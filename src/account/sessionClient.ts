@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { isDemoEnvironment } from './demo';
 import { registerGuestSession } from './guestSession';
 import { newDeviceToken } from './deviceToken';
 import { openLoginScreen } from './loginOpener';
@@ -24,11 +25,16 @@ export const sessionHttpClientProvider = atom<HttpClient>((get) => {
     new AppIdentityInterceptor(variant),
     ...(__DEV__ ? [new HttpLogInterceptor()] : []),
     new SessionHeaderInterceptor(() => store.get(sessionTokenProvider)),
-    new TokenRecoveryInterceptor({
-      resend: (request) => client.fetch(request),
-      reRegister: () => registerGuestSession(store, newDeviceToken(), 'recovery'),
-      openLoginScreen,
-    }),
+    // The demo build keeps no session, so a 401 there is final: no guest is registered.
+    ...(isDemoEnvironment()
+      ? []
+      : [
+          new TokenRecoveryInterceptor({
+            resend: (request) => client.fetch(request),
+            reRegister: () => registerGuestSession(store, newDeviceToken(), 'recovery'),
+            openLoginScreen,
+          }),
+        ]),
     new ErrorMappingInterceptor(),
   );
   return client;

@@ -2,6 +2,7 @@ import type { TemplateWorkItem } from '../catalogue/records';
 import { templateLabKindOf } from './labKinds';
 import { labOpening } from './labModel';
 import { studioJobName } from './jobName';
+import { shortBalanceText } from './pointsBalance';
 import { readPointsCost, readUploadedImage } from './replyReaders';
 import { parseLosslessJson } from '../net/losslessJson';
 
@@ -104,5 +105,16 @@ describe('labOpening', () => {
     // An id read as a number by an older reader still matches its text.
     const numeric = { id: 1002 as unknown as string, coverUrl: 'c.jpg', name: 'n' };
     expect(labOpening([t('1001'), numeric], t('1002')).index).toBe(1);
+  });
+});
+
+describe('shortBalanceText', () => {
+  it.each([
+    ['below the price', 9, 10, '积分不足，本次需要10积分，当前余额9积分'],
+    ['exactly the price', 10, 10, null],
+    ['an unknown balance', undefined, 10, null],
+    ['an unknown price', 0, undefined, null],
+  ])('%s', (_case, balance, cost, expected) => {
+    expect(shortBalanceText(balance, cost)).toBe(expected);
   });
 });

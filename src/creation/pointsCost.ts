@@ -4,9 +4,6 @@ import type { Store } from '../core/state';
 import { creationApiProvider } from './creationApi';
 import { readPointsCost } from './replyReaders';
 
-/** The price shown before the first lookup answers. */
-export const DEFAULT_POINTS_COST = 20;
-
 /**
  * The points one job of `code` costs, or none: skipped in the demo build and for
  * an empty code, and silent on every failure so the shown cost just stays.

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { loginScreenClosed } from '../account/loginOpener';
 import { SessionTokenNotifier, sessionTokenProvider } from '../account/sessionToken';
+import { AimiraveloVariant } from '../core/brand';
 import { createTestStore } from '../test/appStore';
 import { installFakeNavigator, type FakeNavigator } from '../test/fakeNavigator';
 import { deferred, type FakeTransport, type SentMultipart } from '../test/fakeTransport';
@@ -182,5 +183,19 @@ describe('token recovery', () => {
     transport.on('GET', 'x', { status: 403 });
     expect((await failureOf(client().get('x'))).message).toBe('禁止访问');
     expect(registrations()).toBe(0);
+  });
+
+  it.each([
+    ['an HTTP 401', unauthorised],
+    ['an envelope 401', { json: { code: 401, msg: '未登录' } }],
+  ] as const)('in the demo build %s is final: no guest is registered, no token kept, no login screen', async (_case, reply) => {
+    const demo = createTestStore({ demo: true });
+    demo.transport.on('POST', 'auth/registerLogin', { json: { code: 200, data: { token: 'new' } } });
+    demo.transport.on('POST', 'x', reply);
+    await demo.store.get(sessionHttpClientProvider).post('x', {}).catch(() => undefined);
+    expect(demo.transport.sent.map((s) => s.path)).toEqual(['x']);
+    expect(demo.store.get(sessionTokenProvider)).toBeNull();
+    expect(await demo.storage.getValue(AimiraveloVariant.sessionTokenKey, 'string')).toBeUndefined();
+    expect(navigator.pushed).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { currentUserProvider } from '../../../account/currentUser';
+import { sessionTokenProvider } from '../../../account/sessionToken';
 import { shellStateProvider } from '../../../core/shellState';
 import { asyncData, AsyncLoading } from '../../../core/state';
 import { deferred, type FakeReply, type FakeTransport, type SentMultipart } from '../../../test/fakeTransport';
-import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
+import { GUEST_TOKEN, guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
 import { worksRefreshSignalProvider } from '../../../works/refreshSignal';
 
 jest.mock('expo-image-picker', () => ({
@@ -72,29 +73,49 @@ beforeEach(() => {
 });
 
 describe('CreateStudioPage', () => {
-  it('shows its fields in order and the starting cost of 20, which a format switch looks up again', async () => {
+  it('looks the price up on open and shows a placeholder until the service answers; a job made meanwhile still goes out', async () => {
+    const first = deferred<FakeReply>();
+    const transport = studioTransport()
+      .on(...COST, () => first.promise)
+      .on(...TEXT2IMAGE, { json: { code: 200 } });
+    await openStudio(transport);
+    expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 …）');
+    expect(transport.to(...COST).map((r) => r.query)).toEqual([{ code: 'faceChain', type: '1' }]);
+    expect(screen.getByText('选择创作模式')).toBeTruthy();
+    expect(screen.getByText('点击上传参考图')).toBeTruthy();
+    expect(screen.getByText('本内容由AI生成')).toBeTruthy();
+
+    typePrompt('雨夜');
+    await tap('studio.make');
+    expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
+    await act(async () => first.resolve({ json: { code: 200, data: { value: '10' } } }));
+  });
+
+  it('the shown price is always the current format\'s: switching drops the other figure, a failed lookup shows none', async () => {
     const transport = studioTransport().on(...COST, (sent) => ({
       json: { code: 200, data: { value: sent.query.code === 'imgSing' ? '30' : 10 } },
     }));
     await openStudio(transport);
-    expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 20）');
-    expect(screen.getByText('选择创作模式')).toBeTruthy();
-    expect(screen.getByText('点击上传参考图')).toBeTruthy();
-    expect(screen.getByText('本内容由AI生成')).toBeTruthy();
-    expect(transport.to(...COST)).toHaveLength(0);
-
+    await waitFor(() => expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 10）'));
     await tap('studio.mode.image');
-    expect(transport.to(...COST)).toHaveLength(0);
-    await tap('studio.mode.video');
-    expect(transport.to(...COST).map((r) => r.query)).toEqual([{ code: 'imgSing', type: '1' }]);
-    expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 30）');
-    await tap('studio.mode.video');
     expect(transport.to(...COST)).toHaveLength(1);
 
-    // A failed lookup leaves the shown cost.
-    transport.on(...COST, { json: { code: 500, msg: '坏了' } });
-    await tap('studio.mode.image');
+    const video = deferred<FakeReply>();
+    transport.on(...COST, () => video.promise);
+    await tap('studio.mode.video');
+    expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 …）');
+    await act(async () => video.resolve({ json: { code: 200, data: { value: '30' } } }));
     expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 30）');
+    await tap('studio.mode.video');
+    expect(transport.to(...COST).map((r) => r.query.code)).toEqual(['faceChain', 'imgSing']);
+
+    // An answer for a format left meanwhile is not shown as the current one's.
+    const late = deferred<FakeReply>();
+    transport.on(...COST, (sent) => (sent.query.code === 'faceChain' ? late.promise : { json: { code: 500, msg: '坏了' } }));
+    await tap('studio.mode.image');
+    await tap('studio.mode.video');
+    await act(async () => late.resolve({ json: { code: 200, data: { value: 10 } } }));
+    expect(screen.getByTestId('studio.make')).toHaveTextContent(/^开始创作$/);
     expect(screen.queryByText('坏了')).toBeNull();
   });
 
@@ -103,19 +124,19 @@ describe('CreateStudioPage', () => {
     const { store } = await openStudio(transport);
     await waitFor(() => expect(store.get(currentUserProvider.state).status).toBe('data'));
     const lookups = () => transport.to(...COST).length;
-    expect(lookups()).toBe(0);
+    expect(lookups()).toBe(1);
     const change = async (state: Parameters<typeof currentUserProvider.set>[1]) => {
       await act(async () => currentUserProvider.set(store, state));
       await settle();
     };
     await change(asyncData(null));
-    expect(lookups()).toBe(1);
+    expect(lookups()).toBe(2);
     expect(screen.getByTestId('studio.make')).toHaveTextContent('开始创作（消耗 12）');
     await change(AsyncLoading);
     await change(asyncData(null));
-    expect(lookups()).toBe(1);
-    await change(asyncData({ nickname: '小明', userId: '1', phone: '13800138000' }));
     expect(lookups()).toBe(2);
+    await change(asyncData({ nickname: '小明', userId: '1', phone: '13800138000' }));
+    expect(lookups()).toBe(3);
   });
 
   it('uploads a picture, then sends the image job with its id and closes into "我的" for a work in production', async () => {
@@ -299,16 +320,64 @@ describe('CreateStudioPage', () => {
     expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
   });
 
-  it('in the demo environment a picked photo is kept unsent and the job is refused after the prompt check', async () => {
+  describe('the balance beside the price', () => {
+    const VIP = ['GET', 'user/getUserVipInfo'] as const;
+    const priced = (balance: FakeReply) =>
+      studioTransport()
+        .on(...COST, { json: { code: 200, data: { value: 10 } } })
+        .on(...VIP, balance)
+        .on(...TEXT2IMAGE, { json: { code: 402, msg: '服务端：积分不足' } });
+
+    it('a balance known to fall short is said before the job is sent; a new session reads it again and lets the job go', async () => {
+      const transport = priced({ json: { code: 200, data: { value: 5 } } });
+      const { store } = await openStudio(transport);
+      await waitFor(() => expect(screen.getByTestId('studio.balance')).toHaveTextContent('积分余额 5，积分不足'));
+      expect(transport.to(...VIP)[0]?.headers.satoken).toBe(GUEST_TOKEN);
+      typePrompt('雨夜');
+      await tap('studio.make');
+      await expectSnack('积分不足，本次需要10积分，当前余额5积分');
+      expect(transport.to(...TEXT2IMAGE)).toHaveLength(0);
+
+      // Another session may be another account: its balance is unknown until read.
+      const next = deferred<FakeReply>();
+      transport.on(...VIP, () => next.promise);
+      await act(async () => store.set(sessionTokenProvider, 'other-account'));
+      expect(screen.getByTestId('studio.balance')).toHaveTextContent(/^积分余额 …$/);
+      expect(transport.to(...VIP).at(-1)?.headers.satoken).toBe('other-account');
+      await act(async () => next.resolve({ json: { code: 200, data: { value: 500 } } }));
+      expect(screen.getByTestId('studio.balance')).toHaveTextContent(/^积分余额 500$/);
+      await tap('studio.make');
+      expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
+    });
+
+    it.each([
+      ['fails on the way', { fail: 'network' }],
+      ['does not decode', { json: { code: 200, data: {} } }],
+    ] as const)('a balance request that %s shows no balance and leaves the judgement to the service', async (_case, reply) => {
+      const transport = priced(reply);
+      await openStudio(transport);
+      await waitFor(() => expect(transport.to(...VIP)).toHaveLength(1));
+      await settle();
+      expect(screen.queryByTestId('studio.balance')).toBeNull();
+      typePrompt('雨夜');
+      await tap('studio.make');
+      await expectSnack('服务端：积分不足');
+      expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
+    });
+  });
+
+  it('in the demo environment nothing at all is sent: the photo is kept unsent and the job refused before the prompt check', async () => {
     const transport = studioTransport();
     await renderWithApp({ screen: 'CreateStudio' }, { transport, demo: true });
     await screen.findByTestId('studio.page');
+    await tap('studio.mode.video');
     await tap('studio.photo');
     expect(screen.getByTestId('studio.photo.local')).toBeTruthy();
-    expect(transport.to(...UPLOAD)).toHaveLength(0);
     typePrompt('雨夜');
     await tap('studio.make');
     await expectSnack('当前为演示环境，无法发起制作');
-    expect(transport.to(...TEXT2IMAGE)).toHaveLength(0);
+    expect(transport.sent.map((r) => r.path)).toEqual([]);
+    expect(screen.getByTestId('studio.make')).toHaveTextContent(/^开始创作$/);
+    expect(screen.queryByTestId('studio.balance')).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import { PageTopBar } from '../../../ui/PageTopBar';
 import { useDesignScale } from '../../../ui/scale';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
 import { CreateStudioFormat } from '../../labKinds';
+import { balanceFallsShort } from '../../pointsBalance';
 import { ModeSelector, type ModeChoice } from './components/ModeSelector';
 import { PromptField } from './components/PromptField';
 import { ReferencePhotoBox } from './components/ReferencePhotoBox';
@@ -50,7 +51,15 @@ export function CreateStudioPage() {
       </KeyboardAwareScrollView>
       <KeyboardStickyView>
         <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
-          <StudioBottomBar cost={view.cost} disabled={view.submitting || studio.guard.making} onMake={studio.make} />
+          <StudioBottomBar
+            cost={studio.price.cost}
+            costPending={studio.price.pending}
+            balance={studio.balance.balance}
+            balanceLoading={studio.balance.loading}
+            short={balanceFallsShort(studio.balance.balance, studio.price.cost)}
+            disabled={view.submitting || studio.guard.making}
+            onMake={studio.make}
+          />
         </View>
       </KeyboardStickyView>
       <BusyOverlay visible={view.uploading || studio.guard.veil} onLeave={studio.guard.onLeave} />

@@ -17,10 +17,11 @@ import { signInBeforeJob } from '../../flowGuards';
 import { replyFailureText, thrownText } from '../../flowTexts';
 import { studioJobName } from '../../jobName';
 import { CheckPath, CreateStudioFormat } from '../../labKinds';
-import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { shortBalanceText } from '../../pointsBalance';
 import { readUploadedImage } from '../../replyReaders';
-import { useOnSignInChange } from '../useOnSignInChange';
 import { useMakeGuard } from '../useMakeGuard';
+import { usePointsBalance } from '../usePointsBalance';
+import { usePointsCost } from '../usePointsCost';
 import { useLiveState } from '../../../ui/useLiveState';
 
 export interface StudioState {
@@ -33,7 +34,6 @@ export interface StudioState {
   /** Share of the photo sent, 0 to 1. */
   readonly progress: number;
   readonly submitting: boolean;
-  readonly cost: number;
 }
 
 const INITIAL: StudioState = {
@@ -42,7 +42,6 @@ const INITIAL: StudioState = {
   uploading: false,
   progress: 0,
   submitting: false,
-  cost: DEFAULT_POINTS_COST,
 };
 
 export function costCodeFor(format: CreateStudioFormat): string {
@@ -60,16 +59,13 @@ export function useCreateStudio() {
     if (screen.isShown()) screen.showMessage(text);
   };
 
-  const lookUpCost = async () => {
-    const cost = await lookUpPointsCost(store, costCodeFor(live.current.format));
-    if (cost !== undefined && screen.isShown()) update({ cost });
-  };
-  useOnSignInChange(() => void lookUpCost());
+  // The price follows the format; the balance follows the session.
+  const price = usePointsCost(screen, costCodeFor(view.format));
+  const balance = usePointsBalance(screen);
 
   const switchFormat = (format: CreateStudioFormat) => {
     if (format === live.current.format) return;
     update({ format });
-    void lookUpCost();
   };
 
   const upload = async (photo: PickedPhoto) => {
@@ -124,8 +120,9 @@ export function useCreateStudio() {
       show('请输入画面描述');
       return;
     }
-    if (isDemoEnvironment()) {
-      show('当前为演示环境，无法发起制作');
+    const short = shortBalanceText(balance.current(), price.current());
+    if (short !== null) {
+      show(short);
       return;
     }
     update({ submitting: true });
@@ -181,6 +178,11 @@ export function useCreateStudio() {
       show('请输入画面描述');
       return;
     }
+    // The demo build sends nothing, not even the prompt check.
+    if (isDemoEnvironment()) {
+      show('当前为演示环境，无法发起制作');
+      return;
+    }
     update({ submitting: true });
     try {
       const reply = await store.get(creationApiProvider).checkMessage(prompt);
@@ -208,6 +210,8 @@ export function useCreateStudio() {
 
   return {
     view,
+    price,
+    balance,
     setPrompt: (prompt: string) => update({ prompt }),
     switchFormat,
     pickPhoto: () => void pickPhoto(),

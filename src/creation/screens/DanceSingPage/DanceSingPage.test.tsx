@@ -279,4 +279,17 @@ describe('DanceSingPage', () => {
     await tap('danceSing.make');
     await expectSnack('请先上传并检测人像照片');
   });
+
+  it('shows the balance beside the price and says a known shortfall before the job is sent', async () => {
+    const transport = danceTransport()
+      .on('GET', 'user/getUserVipInfo', { json: { code: 200, data: { value: '12' } } })
+      .on(...DANCE_JOB, { json: { code: 0, data: { id: 40, status: 1 } } });
+    await openPage(DANCE, transport);
+    expect(screen.getByTestId('danceSing.balance')).toHaveTextContent('积分余额 12，积分不足');
+    await pickAndCheck();
+    await expectSnack('图片检测成功');
+    await tap('danceSing.make');
+    await expectSnack('积分不足，本次需要30积分，当前余额12积分');
+    expect(transport.to(...DANCE_JOB)).toHaveLength(0);
+  });
 });

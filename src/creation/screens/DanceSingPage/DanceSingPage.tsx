@@ -7,6 +7,7 @@ import { mediaBaseUrl } from '../../../catalogue/session';
 import type { RootStackParamList } from '../../../core/navigator';
 import { BusyOverlay } from '../../../ui/BusyOverlay';
 import { PageTopBar } from '../../../ui/PageTopBar';
+import { balanceFallsShort } from '../../pointsBalance';
 import { LabPhotoPanel } from '../components/LabPhotoPanel';
 import { danceSingTitle } from './danceSingRules';
 import { DemoVideoPlayer } from './DemoVideoPlayer';
@@ -39,7 +40,11 @@ export function DanceSingPage({ route }: Props) {
         localPhoto={view.localPhoto}
         uploading={view.uploading}
         uploadProgress={view.progress}
-        cost={view.cost}
+        cost={flow.price.cost}
+        costPending={flow.price.pending}
+        balance={flow.balance.balance}
+        balanceLoading={flow.balance.loading}
+        balanceShort={balanceFallsShort(flow.balance.balance, flow.price.cost)}
         onPick={flow.pick}
         onMake={flow.make}
         testID="danceSing"

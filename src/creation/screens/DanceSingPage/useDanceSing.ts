@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useEffect } from 'react';
 import type { DanceSingTemplate } from '../../../core/navigator';
 import type { PickedPhoto } from '../../../device/pickedPhoto';
 import { readEnvelopeMessage } from '../../../net/envelope';
@@ -9,14 +8,15 @@ import { creationApiProvider } from '../../creationApi';
 import { finishSubmission, SubmissionCloseMode } from '../../finishSubmission';
 import { sessionBeforeUpload, signInBeforeJob } from '../../flowGuards';
 import { replyFailureText, thrownText } from '../../flowTexts';
-import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { shortBalanceText } from '../../pointsBalance';
 import { readUploadedImage } from '../../replyReaders';
 import { pickGuidedPhoto } from '../../uploadGuide/pickGuidedPhoto';
 import { uploadGuideForCode } from '../../uploadGuide/uploadGuides';
-import { useOnSignInChange } from '../useOnSignInChange';
 import { useMakeGuard } from '../useMakeGuard';
 import { tellLeftJobFailure, tellLeftJobReply } from '../../leftJob';
 import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
+import { usePointsBalance } from '../usePointsBalance';
+import { usePointsCost } from '../usePointsCost';
 import { danceAcceptedText, danceCheckPath, danceTemplateId, DANCE_CODE, SING_CODE } from './danceSingRules';
 import { useLiveState } from '../../../ui/useLiveState';
 
@@ -28,10 +28,9 @@ export interface DanceSingState {
   /** Share of the photo sent, 0 to 1. */
   readonly progress: number;
   readonly submitting: boolean;
-  readonly cost: number;
 }
 
-const INITIAL: DanceSingState = { uploading: false, progress: 0, submitting: false, cost: DEFAULT_POINTS_COST };
+const INITIAL: DanceSingState = { uploading: false, progress: 0, submitting: false };
 
 /** The photo dance / sing screen's state and flows: pick and check, make. */
 export function useDanceSing(item: DanceSingTemplate) {
@@ -45,16 +44,8 @@ export function useDanceSing(item: DanceSingTemplate) {
     if (screen.isShown()) screen.showMessage(text);
   };
 
-  const lookUpCost = async () => {
-    const cost = await lookUpPointsCost(store, danceCode);
-    if (cost !== undefined && screen.isShown()) update({ cost });
-  };
-  useOnSignInChange(() => void lookUpCost());
-  useEffect(() => {
-    void lookUpCost();
-    // Once, right after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const price = usePointsCost(screen, danceCode);
+  const balance = usePointsBalance(screen);
 
   const pickAndCheck = async () => {
     if (live.current.uploading || live.current.submitting || guard.isMaking()) return;
@@ -122,6 +113,11 @@ export function useDanceSing(item: DanceSingTemplate) {
       return;
     }
     if (!(await sessionBeforeUpload(store, screen)) || !screen.isShown()) return;
+    const short = shortBalanceText(balance.current(), price.current());
+    if (short !== null) {
+      show(short);
+      return;
+    }
     update({ submitting: true });
     const refusedText = (code: string) => `发起失败（code=${code}）`;
     const acceptedText = (reply: unknown) => readEnvelopeMessage(reply) ?? danceAcceptedText(danceCode);
@@ -163,6 +159,8 @@ export function useDanceSing(item: DanceSingTemplate) {
   return {
     view,
     guard,
+    price,
+    balance,
     pick: () => void pickAndCheck(),
     make: () => void guard.run(make),
   };

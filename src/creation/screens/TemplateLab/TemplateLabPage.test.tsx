@@ -321,7 +321,25 @@ describe('TemplateLabPage', () => {
     await make();
     await expectSnack('请先上传照片');
     expect(transport.sent).toEqual([]);
-    expect(screen.getByTestId('lab.cost')).toHaveTextContent('20');
+    // No figure is made up where the service was not asked.
+    expect(screen.queryByTestId('lab.cost')).toBeNull();
+    expect(screen.queryByTestId('lab.balance')).toBeNull();
+  });
+
+  it('shows the balance beside the price and says a known shortfall before the job is sent', async () => {
+    const transport = service()
+      .on('GET', 'user/getUserVipInfo', { json: { code: 200, data: { value: 9 } } })
+      .on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } });
+    await openLab(transport);
+    await screen.findByTestId('lab.template.0', {}, { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('lab.balance')).toHaveTextContent('积分余额 9，积分不足'));
+    expect(screen.getByTestId('lab.cost')).toHaveTextContent('10');
+    await uploadPhoto();
+    await expectSnack('人相图片检测成功');
+    await make();
+    await expectSnack('积分不足，本次需要10积分，当前余额9积分');
+    expect(transport.to('POST', 'image/faceChain')).toHaveLength(0);
+    expect(screen.queryByTestId('busy.overlay')).toBeNull();
   });
 
   it('closing the lab during the upload changes nothing and shows nothing', async () => {

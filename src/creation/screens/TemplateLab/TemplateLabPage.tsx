@@ -48,6 +48,10 @@ export function TemplateLabPage({ route }: Props) {
         uploading={lab.uploading}
         uploadProgress={lab.uploadProgress}
         cost={lab.cost}
+        costPending={lab.costPending}
+        balance={lab.balance}
+        balanceLoading={lab.balanceLoading}
+        balanceShort={lab.balanceShort}
         onPick={() => void lab.pickAndUpload()}
         onMake={() => void lab.make()}
       />

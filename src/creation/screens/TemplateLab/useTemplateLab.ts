@@ -15,12 +15,13 @@ import { TEMPLATE_LAB_TABLE, WORK_UPLOAD_PATH } from '../../labKinds';
 import { LabText, labOpening, labSetup, labTitle, selectedTemplate, uploadSuccessText } from '../../labModel';
 import { labTemplatesProvider } from '../../labTemplates';
 import { pickLabPhoto } from '../../photoPicking';
-import { DEFAULT_POINTS_COST, lookUpPointsCost } from '../../pointsCost';
+import { balanceFallsShort, shortBalanceText } from '../../pointsBalance';
 import { readUploadedImage } from '../../replyReaders';
-import { useOnSignInChange } from '../useOnSignInChange';
 import { useMakeGuard } from '../useMakeGuard';
 import { tellLeftJobFailure, tellLeftJobReply } from '../../leftJob';
 import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
+import { usePointsBalance } from '../usePointsBalance';
+import { usePointsCost } from '../usePointsCost';
 
 const NO_TEMPLATES: readonly TemplateWorkItem[] = [];
 
@@ -57,7 +58,8 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   const [uploading, setUploading] = useState(false);
   const [uploadProgress, setUploadProgress] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [cost, setCost] = useState(DEFAULT_POINTS_COST);
+  const price = usePointsCost(screen, labCode);
+  const balance = usePointsBalance(screen);
 
   const selected = selectedTemplate(templates, selectedIndex);
   // What the handlers read after an await: the state of the latest render.
@@ -77,30 +79,17 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     setSubmitting(value);
   }, []);
 
-  const refreshCost = useCallback(() => {
-    void lookUpPointsCost(store, labCode).then((value) => {
-      if (value !== undefined && screen.isShown()) setCost(value);
-    });
-  }, [store, labCode, screen]);
-
   useEffect(() => {
     // A list that failed to load is asked for again when a lab opens with it.
     if (store.get(source.state).status === 'error') source.invalidate(store);
   }, [store, source]);
-
-  useEffect(() => {
-    refreshCost();
-  }, [refreshCost]);
-  useOnSignInChange(() => {
-    if (screen.isShown()) refreshCost();
-  });
 
   const selectTemplate = (index: number) => {
     setSelectedIndex(index);
     setLocalPhoto(null);
     setUploadedUrl(null);
     setImageId(null);
-    refreshCost();
+    price.refresh();
   };
 
   const pickAndUpload = async () => {
@@ -160,6 +149,8 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     const kindRow = TEMPLATE_LAB_TABLE[labKind];
     const name = labJobName(template.name, kindRow.defaultJobName);
     const acceptedText = (reply: unknown) => readEnvelopeMessage(reply) ?? kindRow.acceptedText;
+    const short = shortBalanceText(balance.current(), price.current());
+    if (short !== null) return screen.showMessage(short);
     setSubmittingFlag(true);
     try {
       jobSent();
@@ -197,7 +188,11 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
     uploading,
     uploadProgress,
     submitting,
-    cost,
+    cost: price.cost,
+    costPending: price.pending,
+    balance: balance.balance,
+    balanceLoading: balance.loading,
+    balanceShort: balanceFallsShort(balance.balance, price.cost),
     selectTemplate,
     guard,
     pickAndUpload,

@@ -7,7 +7,8 @@ import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
 import { DecorativeIcon } from '../../../ui/a11y';
-import { mutedText } from '../../../core/theme';
+import { panelCostText } from '../../priceTexts';
+import { MakeNoteRow } from './MakeNoteRow';
 
 /** A picked photo as the box shows it. */
 export interface PanelPhoto {
@@ -20,10 +21,16 @@ export interface LabPhotoPanelProps {
   uploading: boolean;
   /** Share of the photo sent so far, while uploading. */
   uploadProgress?: number;
-  cost: number;
+  /** The price of one job; none until the service has said. */
+  cost?: number;
+  costPending: boolean;
+  balance?: number;
+  balanceLoading: boolean;
+  /** The balance is known to be below the price. */
+  balanceShort: boolean;
   onPick(): void;
   onMake(): void;
-  /** Prefix of the test ids: `<prefix>.photo`, `<prefix>.make`. */
+  /** Prefix of the test ids: `<prefix>.photo`, `<prefix>.make`, `<prefix>.cost`, `<prefix>.balance`. */
   testID?: string;
 }
 
@@ -43,7 +50,8 @@ function LocalPhoto({ uri, iconSize }: { uri: string; iconSize: number }) {
 
 /** The photo box and the make button at the foot of the lab and of photo dance/sing. */
 export function LabPhotoPanel(props: LabPhotoPanelProps) {
-  const { uploadedUrl, localPhoto, uploading, uploadProgress = 0, cost, onPick, onMake, testID = 'lab' } = props;
+  const { uploadedUrl, localPhoto, uploading, uploadProgress = 0, onPick, onMake, testID = 'lab' } = props;
+  const costText = panelCostText(props.cost, props.costPending);
   const s = useDesignScale();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -100,19 +108,23 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
             <Text style={[styles.makeText, { fontSize: s.sp(17), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}>
               立即制作
             </Text>
-            <View style={{ marginLeft: s.w(6) }}>
-              <DecorativeIcon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
-            </View>
-            <Text
-              style={[styles.cost, { fontSize: s.sp(15), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}
-              testID={`${testID}.cost`}
-            >
-              {String(cost)}
-            </Text>
+            {costText !== null ? (
+              <>
+                <View style={{ marginLeft: s.w(6) }}>
+                  <DecorativeIcon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
+                </View>
+                <Text
+                  style={[styles.cost, { fontSize: s.sp(15), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}
+                  testID={`${testID}.cost`}
+                >
+                  {costText}
+                </Text>
+              </>
+            ) : null}
           </View>
         </TouchableRipple>
       </View>
-      <Text style={[styles.note, { fontSize: s.sp(11), marginTop: s.h(6) }]}>本内容由AI生成</Text>
+      <MakeNoteRow balance={props.balance} balanceLoading={props.balanceLoading} short={props.balanceShort} testID={testID} />
     </View>
   );
 }
@@ -126,5 +138,4 @@ const styles = StyleSheet.create({
   makeContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   makeText: { fontWeight: '700' },
   cost: { marginLeft: 2, fontWeight: '700' },
-  note: { alignSelf: 'flex-end', color: mutedText },
 });

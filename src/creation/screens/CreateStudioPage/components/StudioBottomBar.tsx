@@ -3,14 +3,24 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../../../core/brand';
 import { useDesignScale } from '../../../../ui/scale';
-import { mutedText, onBrandPrimary } from '../../../../core/theme';
+import { onBrandPrimary } from '../../../../core/theme';
+import { studioMakeLabel } from '../../../priceTexts';
+import { MakeNoteRow } from '../../components/MakeNoteRow';
 
-export function makeButtonLabel(cost: number): string {
-  return `开始创作（消耗 ${cost}）`;
+export interface StudioBottomBarProps {
+  readonly cost?: number;
+  readonly costPending: boolean;
+  readonly balance?: number;
+  readonly balanceLoading: boolean;
+  readonly short: boolean;
+  readonly disabled: boolean;
+  onMake(): void;
 }
 
-/** The make button with its cost, and the AI note under it. */
-export function StudioBottomBar({ cost, disabled, onMake }: { cost: number; disabled: boolean; onMake(): void }) {
+/** The make button with its cost, and the balance and the AI note under it. */
+export function StudioBottomBar(props: StudioBottomBarProps) {
+  const { cost, costPending, disabled, onMake } = props;
+  const label = studioMakeLabel(cost, costPending);
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const palette = ImagingAppBrand.palette;
@@ -28,14 +38,14 @@ export function StudioBottomBar({ cost, disabled, onMake }: { cost: number; disa
           disabled && styles.dim,
         ]}
         accessibilityRole="button"
-        accessibilityLabel={makeButtonLabel(cost)}
+        accessibilityLabel={label}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         testID="studio.make"
       >
-        <Text style={[styles.makeText, { fontSize: s.sp(16) }]}>{makeButtonLabel(cost)}</Text>
+        <Text style={[styles.makeText, { fontSize: s.sp(16) }]}>{label}</Text>
       </Pressable>
-      <Text style={[styles.note, { fontSize: s.sp(11), marginTop: s.h(6) }]}>本内容由AI生成</Text>
+      <MakeNoteRow balance={props.balance} balanceLoading={props.balanceLoading} short={props.short} testID="studio" />
     </View>
   );
 }
@@ -45,5 +55,4 @@ const styles = StyleSheet.create({
   make: { alignItems: 'center', justifyContent: 'center' },
   makeText: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.4 },
-  note: { color: mutedText, textAlign: 'right' },
 });
