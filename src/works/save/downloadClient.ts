@@ -3,6 +3,7 @@ import { httpTransportProvider } from '../../net/baseClientProvider';
 import { HttpClient } from '../../net/httpClient';
 import type { ApiResponse } from '../../net/httpTypes';
 import { RequestFailure } from '../../net/requestFailure';
+import { SEND_IDLE_MS } from '../../net/transferWatch';
 import { downloadErrorText, NOT_MEDIA_TEXT, VIDEO_TRANSFER_MS } from './saveRules';
 
 /**
@@ -16,6 +17,7 @@ export const downloadClientProvider = atom<HttpClient>(
         baseUrl: '',
         connectTimeout: 30_000,
         sendTimeout: null,
+        sendIdleTimeout: SEND_IDLE_MS,
         receiveTimeout: VIDEO_TRANSFER_MS,
         contentType: 'application/octet-stream',
         responseType: 'bytes',
