@@ -47,10 +47,11 @@ export function SaveProgress({ progress, onCancel }: { progress: number | undefi
 }
 
 const styles = StyleSheet.create({
-  // Dark enough for the white percent to read at 4.5 : 1 over a light picture.
+  // Dark enough for the white percent to read at 4.5 : 1 over a light picture,
+  // and to put the video's play button out of mind while the file downloads.
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: 'rgba(0,0,0,0.8)',
     alignItems: 'center',
     justifyContent: 'center',
   },

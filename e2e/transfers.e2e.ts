@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { byTestId, openConsented } from './support/app';
-import { ApiLog, BASE_URL, phoneContexts } from './support/browser';
+import { byTestId, eventually, openConsented } from './support/app';
+import { ApiLog, BASE_URL, phoneContexts, screenshot } from './support/browser';
 import { choosePhoto, expectSnack, watchProgress } from './support/studio';
+import { openProfileSignedIn, seedWorks, tile } from './support/works';
 
 const TIMEOUT_CAP_KEY = 'aimiravelo_dev_request_timeout_ms';
 /**
@@ -17,11 +18,11 @@ const CAP_MS = 11_500;
 const UPLINK = 450_000;
 
 /** The service's slow line, in bytes per second; null makes it fast. */
-async function throttleService(uplinkBytesPerSecond: number | null): Promise<void> {
+async function throttleService(uplinkBytesPerSecond: number | null, downlinkBytesPerSecond: number | null = null): Promise<void> {
   const reply = await fetch(`${BASE_URL}/__admin/throttle`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ uplinkBytesPerSecond }),
+    body: JSON.stringify({ uplinkBytesPerSecond, downlinkBytesPerSecond }),
   });
   if (!reply.ok) throw new Error(`admin throttle: HTTP ${reply.status}`);
 }
@@ -76,5 +77,49 @@ describe('a photo upload on a slow uplink', () => {
     await choosePhoto(page, byTestId(page, 'studio.photo'), photo);
     await expectSnack(page, '请求超时，请检查网络连接', 40_000);
     assert.equal(await byTestId(page, 'studio.photo.uploaded').count(), 0);
+  });
+});
+
+describe('saving a work on a slow downlink', () => {
+  const newPhone = phoneContexts();
+  afterEach(() => throttleService(null));
+
+  it('shows the download going; 取消 stops it and saves nothing; a second save goes through', async () => {
+    const [video] = await seedWorks('13700137000', { count: 1, videos: 1 });
+    const context = await newPhone();
+    const page = await context.newPage();
+    // The player has the clip in the browser's cache already; the save must fetch it over the line.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await openProfileSignedIn(page, '13700137000');
+    await tile(page, video!.id).click();
+    await byTestId(page, 'viewer.save').waitFor();
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+
+    // A clip of about 24 KB at 3 KB/s: several seconds of progress.
+    await throttleService(null, 3000);
+    await byTestId(page, 'viewer.save').click();
+    const percent = byTestId(page, 'viewer.saving.percent');
+    const shares = new Set<string>();
+    await eventually(
+      async () => {
+        shares.add((await percent.innerText().catch(() => '')).trim());
+        return [...shares].some((share) => /^([1-9]\d?)%$/.test(share));
+      },
+      20_000,
+      'the save shows a share between 0 and 100 %',
+    );
+    await screenshot(page, 'viewer-saving');
+    await byTestId(page, 'viewer.saving.cancel').click();
+    await byTestId(page, 'viewer.saving').waitFor({ state: 'detached' });
+    assert.deepEqual(downloads, []);
+    assert.equal(await byTestId(page, 'snack').count(), 0);
+
+    await throttleService(null);
+    const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'viewer.save').click()]);
+    assert.match(download.suggestedFilename(), /^work_save_\d+\.mp4$/);
+    await expectSnack(page, '已保存到相册');
   });
 });
