@@ -25,7 +25,9 @@ import {
   snackMark,
   snackSince,
   snacksAfter,
+  NETWORK_TEXT,
   TIMEOUT_CAP_MS,
+  TIMEOUT_TEXT,
   type CellResult,
   type KeptOnDevice,
   type MatrixFault,
@@ -749,12 +751,12 @@ describe('fault matrix', () => {
       '503': '保存失败：下载失败（HTTP 503）',
       'refuse+msg': '保存失败：下载内容不是图片或视频',
       refuse: '保存失败：下载内容不是图片或视频',
-      // Bytes that come as a picture are saved as one: the app does not decode them.
-      malformed: '已保存到相册',
+      // A broken envelope under a picture's type is still no picture: its first bytes give it away.
+      malformed: '保存失败：下载内容不是图片或视频',
       empty: '保存失败：下载文件为空',
-      // Without the mapping stage the transport's own words follow the prefix.
-      slow: /^保存失败：\S/,
-      drop: /^保存失败：\S/,
+      // The app's own words for a transfer without a reply, never the transport's.
+      slow: `保存失败：${TIMEOUT_TEXT}`,
+      drop: `保存失败：${NETWORK_TEXT}`,
     };
     await runRow('download', phone, {
       path: filePath,

@@ -1,4 +1,5 @@
 import path from "node:path";
+import { readRate, type Throttle } from "./throttle";
 
 export const APP_PACKAGE = "com.velqor.aimiravelo";
 
@@ -19,6 +20,8 @@ export interface ServiceOptions {
   webDir?: string;
   /** A second web build (the demo environment), served below "/demo/"; it must be exported with that base path. */
   demoWebDir?: string;
+  /** A slow line for the API's uploads and replies (bytes per second, per direction); none when empty. */
+  throttle: Throttle;
   /** Clock, replaceable by tests. */
   now: () => number;
   /** Console sink for request lines and SMS codes; tests pass a no-op. */
@@ -30,6 +33,7 @@ export const defaultOptions: ServiceOptions = {
   jobDurationMs: 6000,
   syncJobDelayMs: 1500,
   startingPoints: 200,
+  throttle: {},
   now: () => Date.now(),
   log: (line) => console.log(line),
 };
@@ -67,6 +71,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): { options: Partial<Servi
   if (webDir) options.webDir = path.resolve(env.INIT_CWD ?? process.cwd(), webDir);
   const demoWebDir = env.AIMIRAVELO_DEMO_WEB_DIR?.trim();
   if (demoWebDir) options.demoWebDir = path.resolve(env.INIT_CWD ?? process.cwd(), demoWebDir);
+  const uplink = readRate(env.AIMIRAVELO_UPLINK_BYTES_PER_SECOND?.trim() || undefined, "AIMIRAVELO_UPLINK_BYTES_PER_SECOND");
+  const downlink = readRate(env.AIMIRAVELO_DOWNLINK_BYTES_PER_SECOND?.trim() || undefined, "AIMIRAVELO_DOWNLINK_BYTES_PER_SECOND");
+  if (uplink !== undefined || downlink !== undefined) options.throttle = { uplinkBytesPerSecond: uplink, downlinkBytesPerSecond: downlink };
   return {
     options,
     listen: { host: env.AIMIRAVELO_SERVICE_HOST?.trim() || "127.0.0.1", port },

@@ -10,6 +10,7 @@ import { ServiceError } from "./envelope";
 import { playFault, type QueryValues } from "./faults";
 import { API_PREFIX } from "./links";
 import { APP_PACKAGE, defaultOptions, type ServiceOptions } from "./options";
+import { throttledPayload } from "./throttle";
 import { installRequestLog } from "./request-log";
 import { MAX_UPLOAD_BYTES } from "./upload-file";
 import { parseBigJson, stringifyBigJson } from "./wire-ids";
@@ -83,7 +84,7 @@ declare module "fastify" {
 }
 
 export async function buildServer(overrides: Partial<ServiceOptions> = {}): Promise<FastifyInstance> {
-  const options: ServiceOptions = { ...defaultOptions, ...overrides };
+  const options: ServiceOptions = { ...defaultOptions, ...overrides, throttle: { ...(overrides.throttle ?? defaultOptions.throttle) } };
   const ctx = createContext(options, assetsDir);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate("serviceContext", ctx);
@@ -110,6 +111,13 @@ export async function buildServer(overrides: Partial<ServiceOptions> = {}): Prom
   installRequestLog(app, () => ctx.options.log);
   // Pictures and clips are not in the compressible types, so they keep their length and range support.
   await app.register(compress, { global: true, encodings: ["br", "gzip"], customTypes: COMPRESSIBLE });
+
+  // After compression, so a throttled reply is the bytes that go out.
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const downlink = ctx.options.throttle.downlinkBytesPerSecond;
+    if (downlink === undefined || !request.url.startsWith(API_PREFIX)) return payload;
+    return throttledPayload(payload, downlink) ?? payload;
+  });
 
   app.addHook("onRequest", async (request, reply) => {
     const origin = request.headers.origin;

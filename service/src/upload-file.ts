@@ -3,6 +3,7 @@ import sharp, { type Metadata } from "sharp";
 import type { ServiceContext } from "./context";
 import { refuse } from "./envelope";
 import type { FilePurpose, StoredFile, User } from "./store";
+import { readThrottled } from "./throttle";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -35,7 +36,13 @@ export async function receiveImage(ctx: ServiceContext, request: FastifyRequest,
   let fileName = "upload";
   for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
     if (part.type === "file") {
-      const content = await part.toBuffer();
+      const uplink = ctx.options.throttle.uplinkBytesPerSecond;
+      let content: Buffer;
+      if (uplink === undefined) content = await part.toBuffer();
+      else {
+        content = await readThrottled(part.file, uplink);
+        if (part.file.truncated) throw new request.server.multipartErrors.RequestFileTooLargeError();
+      }
       if (part.fieldname === "file") {
         bytes = content;
         fileName = part.filename || fileName;

@@ -4,7 +4,7 @@ import { ErrorMappingInterceptor } from './errorMapping';
 import { defaultClientConfig, HttpClient } from './httpClient';
 import { Step, type RequestInterceptor } from './interceptor';
 import { MultipartForm } from './multipartForm';
-import { HttpFailureKind } from './requestFailure';
+import { HttpFailureKind, type RequestFailure } from './requestFailure';
 import { failureOf } from '../test/failureOf';
 import { setRequestTimeoutCapForTests } from '../core/devTimeouts';
 
@@ -194,26 +194,64 @@ describe('transport', () => {
   });
 });
 
-describe('time limit', () => {
-  afterEach(() => setRequestTimeoutCapForTests(undefined));
+describe('time limits, by phase', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setRequestTimeoutCapForTests(undefined);
+  });
 
-  async function limitSent(cap: number | null, options?: Parameters<HttpClient['post']>[3]): Promise<unknown> {
-    setRequestTimeoutCapForTests(cap);
-    let seen: unknown;
-    const c = new HttpClient(defaultClientConfig(BASE), async (config) => {
-      seen = config.timeout;
-      return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+  const photo = () =>
+    new MultipartForm().addFile({
+      field: 'file',
+      source: { kind: 'bytes', bytes: new Uint8Array(64) },
+      fileName: 'me.jpg',
+      contentType: 'image/jpeg',
     });
-    await c.post('x', { a: 1 }, undefined, options);
-    return seen;
+  const steps = (count: number, everyMs: number) =>
+    Array.from({ length: count }, (_, i) => ({ afterMs: everyMs, fraction: (i + 1) / count }));
+  const LONG_JOB = { sendTimeout: 120_000, receiveTimeout: 180_000 };
+
+  type Call = (c: HttpClient) => Promise<unknown>;
+  const upload: Call = (c) => c.post('work/upload', photo());
+  const job: Call = (c) => c.post('image/credentialsPhoto', { imageId: '1' }, undefined, LONG_JOB);
+  const download: Call = (c) => c.get('https://cdn.test/w.mp4', {}, { receiveTimeout: 300_000, receiveIdle: true });
+
+  /** Runs the call on fake time; `at` is when it settled, in milliseconds after the start. */
+  async function run(call: Call, path: string, reply: FakeReply, { cap = null as number | null, upTo = 2_000_000 } = {}) {
+    setRequestTimeoutCapForTests(cap);
+    const transport = new FakeTransport().on('GET', path, reply).on('POST', path, reply);
+    const c = client(transport, new ErrorMappingInterceptor());
+    const start = Date.now();
+    let outcome: { at: number; ok: boolean; kind?: string; message?: string } | undefined;
+    call(c).then(
+      () => (outcome = { at: Date.now() - start, ok: true }),
+      (error: RequestFailure) => (outcome = { at: Date.now() - start, ok: false, kind: error.kind, message: error.message }),
+    );
+    for (let t = 0; t < upTo && outcome === undefined; t += 100) await jest.advanceTimersByTimeAsync(100);
+    return outcome;
   }
 
-  it.each([
-    ['the connect and receive limits added up', null, undefined, 60_000],
-    ['a long job too', null, { sendTimeout: 120_000, receiveTimeout: 180_000 }, 330_000],
-    ['the development cap below them', 3000, { sendTimeout: 120_000, receiveTimeout: 180_000 }, 3000],
-    ['a cap above them changes nothing', 90_000, undefined, 60_000],
-  ])('sends %s', async (_name, cap, options, expected) => {
-    expect(await limitSent(cap, options)).toBe(expected);
+  const never = new Promise<never>(() => {});
+
+  it.each<[string, Call, string, FakeReply, number | null, { ok: boolean; at: number; kind?: string }]>([
+    // A 200 s upload on a slow line: far past the old 60 s for the whole call.
+    ['a photo that keeps moving on a slow uplink', upload, 'work/upload', { json: { code: 0 }, uploadSteps: steps(10, 20_000), delayMs: 25_000 }, null, { ok: true, at: 225_000 }],
+    ['a photo upload that stalls after 5 s', upload, 'work/upload', { json: {}, uploadSteps: [{ afterMs: 5000, fraction: 0.3 }], hold: never }, null, { ok: false, at: 35_000, kind: 'sendTimeout' }],
+    ['a photo upload that never connects', upload, 'work/upload', { json: {}, hold: never }, null, { ok: false, at: 30_000, kind: 'connectTimeout' }],
+    ['a sent photo whose answer never comes', upload, 'work/upload', { json: {}, uploadSteps: steps(4, 10_000), hold: never }, null, { ok: false, at: 70_000, kind: 'receiveTimeout' }],
+    ['a long job answered after 179 s', job, 'image/credentialsPhoto', { json: { code: 0 }, uploadProgress: [1], delayMs: 179_000 }, null, { ok: true, at: 179_000 }],
+    ['a long job not answered in 180 s', job, 'image/credentialsPhoto', { json: {}, uploadProgress: [1], hold: never }, null, { ok: false, at: 180_000, kind: 'receiveTimeout' }],
+    ['an ordinary request not answered', (c) => c.get('x'), 'x', { json: {}, hold: never }, null, { ok: false, at: 60_000, kind: 'receiveTimeout' }],
+    // 20 min of video arriving in pieces: the 300 s limit counts from the last piece.
+    ['a download that keeps arriving', download, 'https://cdn.test/w.mp4', { text: 'v', downloadSteps: steps(6, 200_000) }, null, { ok: true, at: 1_200_000 }],
+    ['a download that stops arriving', download, 'https://cdn.test/w.mp4', { text: 'v', downloadSteps: [{ afterMs: 10_000, fraction: 0.2 }, { afterMs: 1_000_000, fraction: 1 }] }, null, { ok: false, at: 310_000, kind: 'receiveTimeout' }],
+    // The development cap shortens each limit, not the whole call.
+    ['a capped photo upload that keeps moving', upload, 'work/upload', { json: { code: 0 }, uploadSteps: steps(5, 2000) }, 2500, { ok: true, at: 10_000 }],
+    ['a capped photo upload that stalls', upload, 'work/upload', { json: {}, uploadSteps: [{ afterMs: 1000, fraction: 0.5 }], hold: never }, 2500, { ok: false, at: 3500, kind: 'sendTimeout' }],
+  ])('%s', async (_name, call, path, reply, cap, expected) => {
+    const outcome = await run(call, path, reply, { cap });
+    expect(outcome).toMatchObject(expected);
+    if (!expected.ok) expect(outcome?.message).toBe('请求超时，请检查网络连接');
   });
 });

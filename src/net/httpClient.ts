@@ -19,6 +19,7 @@ import { axiosResponseType, decodeBody } from './responseBody';
 import { runFailureHooks, runReplyHooks, runRequestHooks } from './chain';
 import { transportHeaders } from './transportHeaders';
 import { requestTimeoutCap } from '../core/devTimeouts';
+import { SEND_IDLE_MS, sumLimits, TransferWatch } from './transferWatch';
 
 /** The axios adapter that carries requests; tests give a fake one. */
 export type HttpTransport = AxiosAdapter;
@@ -29,6 +30,8 @@ export interface ClientConfig {
   readonly connectTimeout: number | null;
   readonly sendTimeout: number | null;
   readonly receiveTimeout: number | null;
+  /** How long a request body may go without a byte sent. */
+  readonly sendIdleTimeout: number | null;
   readonly contentType: string;
   readonly responseType: ResponseType;
 }
@@ -39,6 +42,7 @@ export function defaultClientConfig(baseUrl: string): ClientConfig {
     connectTimeout: 30_000,
     sendTimeout: null,
     receiveTimeout: 30_000,
+    sendIdleTimeout: SEND_IDLE_MS,
     contentType: 'application/json',
     responseType: 'json',
   };
@@ -142,6 +146,8 @@ export class HttpClient {
       connectTimeout: config.connectTimeout,
       sendTimeout: options.sendTimeout !== undefined ? options.sendTimeout : config.sendTimeout,
       receiveTimeout: options.receiveTimeout !== undefined ? options.receiveTimeout : config.receiveTimeout,
+      sendIdleTimeout: config.sendIdleTimeout,
+      receiveIdle: options.receiveIdle ?? false,
       responseType: options.responseType ?? config.responseType,
       signal: options.signal,
       onSendProgress: options.onSendProgress,
@@ -160,8 +166,25 @@ export class HttpClient {
     if (request.signal?.aborted) controller.abort();
     this.inFlight.add(controller);
     const upload = uploadReporter(request);
+    const watch = new TransferWatch(abort, requestTimeoutCap());
     try {
-      const reply = await this.axios.request<unknown>(await this.transportConfig(request, controller.signal, upload));
+      const config = await this.transportConfig(request, controller.signal, upload, watch);
+      let reply;
+      try {
+        reply = await this.axios.request<unknown>(config);
+      } catch (error) {
+        const expired = watch.expired;
+        if (expired) {
+          throw new RequestFailure({
+            kind: expired.kind,
+            request,
+            message: `timeout of ${expired.ms}ms exceeded`,
+            cause: error,
+          });
+        }
+        throw error;
+      }
+      watch.stop();
       // A reply means the whole body went out, even where the platform reports no progress.
       upload?.(1);
       const headers: Record<string, string> = {};
@@ -184,6 +207,7 @@ export class HttpClient {
       }
       return response;
     } finally {
+      watch.stop();
       this.inFlight.delete(controller);
       request.signal?.removeEventListener('abort', abort);
     }
@@ -193,6 +217,7 @@ export class HttpClient {
     request: ApiRequest,
     signal: AbortSignal,
     upload: ((fraction: number) => void) | undefined,
+    watch: TransferWatch,
   ): Promise<TransportConfig> {
     const body = request.body;
     const data = isMultipartForm(body)
@@ -200,9 +225,24 @@ export class HttpClient {
       : body === undefined
         ? undefined
         : await stringifyJson(body);
-    const limits = [request.connectTimeout, data === undefined ? null : request.sendTimeout, request.receiveTimeout];
-    const total = limits.reduce<number>((sum, limit) => sum + (limit ?? 0), 0);
-    const cap = requestTimeoutCap();
+    const hasBody = data !== undefined;
+    // The platform tells nothing about connecting, but the first bytes of a body
+    // going out show it. Without a body, connecting and waiting share one limit.
+    if (hasBody) watch.arm(HttpFailureKind.connectTimeout, request.connectTimeout);
+    else watch.arm(HttpFailureKind.receiveTimeout, sumLimits(request.connectTimeout, request.receiveTimeout));
+    let sendStart: number | undefined;
+    const onSent = (loaded: number, total: number | undefined) => {
+      if (total !== undefined && total > 0 && loaded >= total) {
+        watch.arm(HttpFailureKind.receiveTimeout, request.receiveTimeout);
+        return;
+      }
+      // A moving body never fails on a slow line; one that stops does. A send
+      // limit of the request, where set, still bounds the whole body.
+      sendStart ??= Date.now();
+      const left = request.sendTimeout === null ? null : request.sendTimeout - (Date.now() - sendStart);
+      const idle = request.sendIdleTimeout;
+      watch.arm(HttpFailureKind.sendTimeout, idle === null ? left : left === null ? idle : Math.min(idle, left));
+    };
     return {
       method: request.method,
       baseURL: request.baseUrl,
@@ -210,22 +250,28 @@ export class HttpClient {
       params: request.queryParameters,
       data,
       headers: transportHeaders(request.headers),
-      // axios has one limit for the whole call: the sum of the phases that have one.
-      timeout: cap === null ? total : total === 0 ? cap : Math.min(total, cap),
+      // The limits are kept here, by phase; one limit for the whole call would fail slow uploads.
+      timeout: 0,
       responseType: axiosResponseType(request.responseType),
       transformRequest: [(value: unknown) => value],
       transformResponse: [(value: unknown) => value],
       validateStatus: () => true,
       signal,
-      onUploadProgress:
-        request.onSendProgress || upload
+      onUploadProgress: hasBody
+        ? (e) => {
+            onSent(e.loaded, e.total);
+            request.onSendProgress?.(e.loaded, e.total);
+            const fraction = e.progress ?? (e.total ? e.loaded / e.total : undefined);
+            if (fraction !== undefined && Number.isFinite(fraction)) upload?.(fraction);
+          }
+        : undefined,
+      onDownloadProgress:
+        request.onReceiveProgress || request.receiveIdle
           ? (e) => {
-              request.onSendProgress?.(e.loaded, e.total);
-              const fraction = e.progress ?? (e.total ? e.loaded / e.total : undefined);
-              if (fraction !== undefined && Number.isFinite(fraction)) upload?.(fraction);
+              if (request.receiveIdle) watch.arm(HttpFailureKind.receiveTimeout, request.receiveTimeout);
+              request.onReceiveProgress?.(e.loaded, e.total);
             }
           : undefined,
-      onDownloadProgress: request.onReceiveProgress && ((e) => request.onReceiveProgress?.(e.loaded, e.total)),
       apiRequest: request,
     };
   }

@@ -32,6 +32,10 @@ export interface ApiRequest {
   readonly connectTimeout: number | null;
   readonly sendTimeout: number | null;
   readonly receiveTimeout: number | null;
+  /** How long the body may go without a byte sent (see the client config). */
+  readonly sendIdleTimeout: number | null;
+  /** The receive limit counts from the last bytes that arrived, not from the end of sending. */
+  readonly receiveIdle: boolean;
   readonly responseType: ResponseType;
   readonly signal?: AbortSignal;
   readonly onSendProgress?: ProgressCallback;
@@ -55,6 +59,8 @@ export interface RequestOptions {
   readonly contentType?: string;
   readonly sendTimeout?: number | null;
   readonly receiveTimeout?: number | null;
+  /** Count the receive limit from the last bytes that arrived (a long download). */
+  readonly receiveIdle?: boolean;
   readonly responseType?: ResponseType;
   readonly signal?: AbortSignal;
   readonly onSendProgress?: ProgressCallback;

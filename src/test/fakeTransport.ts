@@ -47,6 +47,10 @@ export type FakeReply =
       readonly uploadProgress?: readonly number[];
       /** Holds the answer back, after the upload progress, until this settles. */
       readonly hold?: Promise<unknown>;
+      /** Upload progress spread over time (after `uploadProgress`): each step waits `afterMs`, then reports. */
+      readonly uploadSteps?: readonly UploadStep[];
+      /** Answer bytes arriving over time (after the hold and delay): each step waits, then reports that fraction received. */
+      readonly downloadSteps?: readonly UploadStep[];
     }
   | {
       readonly fail: 'network' | 'timeout' | 'connectTimeout' | 'certificate';
@@ -54,12 +58,45 @@ export type FakeReply =
       readonly uploadProgress?: readonly number[];
     };
 
+export interface UploadStep {
+  readonly afterMs: number;
+  readonly fraction: number;
+}
+
 export type FakeHandler = (sent: SentRequest, call: number) => FakeReply | Promise<FakeReply>;
 
 const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * What ends a call early, as the platform's axios adapters do: an abort, or the
+ * axios time limit for the whole call (`timeout`, none when 0).
+ */
+function interruption(config: InternalAxiosRequestConfig) {
+  const signal = config.signal as AbortSignal | undefined;
+  let onAbort = () => {};
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ended = new Promise<never>((_resolve, reject) => {
+    onAbort = () => reject(new AxiosError('canceled', 'ERR_CANCELED', config));
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
+    const limit = config.timeout ?? 0;
+    if (limit > 0) {
+      timer = setTimeout(() => reject(new AxiosError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config)), limit);
+    }
+  });
+  ended.catch(() => {});
+  return {
+    /** Waits for `promise`, or fails with what ended the call meanwhile. */
+    until: async (promise: Promise<unknown>) => void (await Promise.race([promise, ended])),
+    done() {
+      signal?.removeEventListener('abort', onAbort);
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  };
 }
 
 interface NativeFormPart {
@@ -148,13 +185,36 @@ export class FakeTransport {
     this.calls.set(id, call + 1);
     const handler = this.handlers.get(id);
     const reply: FakeReply = handler ? await handler(sent, call) : { status: 404, json: { code: 404, msg: 'no fake' } };
+    const ends = interruption(config);
+    try {
+      return await this.answer(config, reply, ends.until);
+    } finally {
+      ends.done();
+    }
+  };
+
+  private async answer(
+    config: InternalAxiosRequestConfig,
+    reply: FakeReply,
+    until: (promise: Promise<unknown>) => Promise<void>,
+  ): Promise<AxiosResponse> {
     const total = 1000;
-    for (const fraction of reply.uploadProgress ?? []) {
+    const report = (fraction: number) => {
       const loaded = Math.round(fraction * total);
       config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, upload: true, lengthComputable: true });
+    };
+    for (const fraction of reply.uploadProgress ?? []) report(fraction);
+    for (const step of ('uploadSteps' in reply && reply.uploadSteps) || []) {
+      await until(sleep(step.afterMs));
+      report(step.fraction);
     }
-    if ('hold' in reply && reply.hold) await reply.hold;
-    if (reply.delayMs) await sleep(reply.delayMs);
+    if ('hold' in reply && reply.hold) await until(reply.hold);
+    if (reply.delayMs) await until(sleep(reply.delayMs));
+    for (const step of ('downloadSteps' in reply && reply.downloadSteps) || []) {
+      await until(sleep(step.afterMs));
+      const loaded = Math.round(step.fraction * total);
+      config.onDownloadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, download: true, lengthComputable: true });
+    }
     if (config.signal?.aborted) throw new AxiosError('canceled', 'ERR_CANCELED', config);
     if ('fail' in reply) throw failure(reply.fail, config);
     const json = reply.json !== undefined;
@@ -167,7 +227,7 @@ export class FakeTransport {
       config,
     };
     return response;
-  };
+  }
 }
 
 /** A promise the test settles when it wants. */

@@ -3,6 +3,7 @@ import { resetContext, type ServiceContext } from "../context";
 import { ServiceError, refuse } from "../envelope";
 import { bodyObject, isObject, lenientInt, queryValue } from "../input";
 import { seedLedger, seedWorks } from "../seed";
+import { readRate } from "../throttle";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -61,6 +62,20 @@ export function adminRoutes(ctx: ServiceContext) {
         else throw refuse("fixedSmsCode must be six digits or null");
       }
       return { ok: true };
+    });
+
+    // A slow line, per direction, in bytes per second; null (or leaving a direction out) makes it fast again.
+    app.put("/throttle", async (request) => {
+      const body = bodyObject(request);
+      try {
+        ctx.options.throttle = {
+          uplinkBytesPerSecond: readRate(body.uplinkBytesPerSecond, "uplinkBytesPerSecond"),
+          downlinkBytesPerSecond: readRate(body.downlinkBytesPerSecond, "downlinkBytesPerSecond"),
+        };
+      } catch (error) {
+        throw refuse(error instanceof Error ? error.message : String(error));
+      }
+      return { ok: true, throttle: ctx.options.throttle };
     });
 
     app.post("/jobs/finish", async () => {

@@ -1,4 +1,5 @@
 import { addressPath } from '../media';
+import { mapFailure } from '../../net/errorMapping';
 import type { RequestFailure } from '../../net/requestFailure';
 
 export const EMPTY_ADDRESS_TEXT = '媒体地址为空';
@@ -31,9 +32,26 @@ export function downloadErrorText(error: RequestFailure): string {
     if (status === 404) return '资源不存在（404）';
     return `下载失败（HTTP ${status}）`;
   }
-  return error.message.trim() !== '' ? error.message : '网络错误';
+  // The download client has no mapping stage of its own: the app's texts, never the transport's words.
+  return mapFailure(error).message;
 }
 
-/** A picture work's transfer may take this long; a video gets the client's default. */
+/**
+ * A body that opens like JSON or markup is the server's error envelope or
+ * page, not a work: no picture or video format starts with these bytes.
+ */
+export function looksLikeDocument(head: Uint8Array, contentType = ''): boolean {
+  if (/^\s*(application\/([\w.-]+\+)?json|text\/(html|plain))\b/i.test(contentType)) return true;
+  let at = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
+  while (at < head.length && [0x20, 0x09, 0x0a, 0x0d].includes(head[at]!)) at += 1;
+  return at < head.length && [0x7b, 0x5b, 0x3c].includes(head[at]!);
+}
+
+/** How long a save's transfer may go without a byte arriving: a video longer than a picture. */
 export const PICTURE_TRANSFER_MS = 90_000;
 export const VIDEO_TRANSFER_MS = 300_000;
+
+/** The transfer limit of a save: how long it may go without a byte arriving. */
+export function transferLimitMs(isVideo: boolean): number {
+  return isVideo ? VIDEO_TRANSFER_MS : PICTURE_TRANSFER_MS;
+}

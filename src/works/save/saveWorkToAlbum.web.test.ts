@@ -22,9 +22,11 @@ function setup(reply: FakeReply) {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('hands the downloaded file to the browser as a download named like the app file', async () => {
-  const { store, clicked } = setup({ text: 'clip' });
-  await saveWorkToAlbum(store, true, ADDRESS);
+it('hands the downloaded file to the browser as a download named like the app file, with its progress', async () => {
+  const { store, clicked } = setup({ text: 'clip', downloadSteps: [{ afterMs: 1, fraction: 0.5 }, { afterMs: 1, fraction: 1 }] });
+  const seen: (number | undefined)[] = [];
+  await saveWorkToAlbum(store, true, ADDRESS, { onProgress: (f) => seen.push(f) });
+  expect(seen).toEqual([0, 0.5, 1]);
   expect(clicked).toEqual([{ name: expect.stringMatching(/^work_save_\d+\.mov$/), href: 'blob:work' }]);
   expect(document.querySelectorAll('a').length).toBe(0);
 });
@@ -32,6 +34,8 @@ it('hands the downloaded file to the browser as a download named like the app fi
 it.each<[FakeReply, string]>([
   [{ status: 404 }, '资源不存在（404）'],
   [{ text: '' }, '下载文件为空'],
+  [{ fail: 'timeout' }, '请求超时，请检查网络连接'],
+  [{ text: '<!doctype html><p>维护中</p>' }, '下载内容不是图片或视频'],
 ])('offers no download when the transfer fails (%p)', async (reply, text) => {
   const { store, clicked } = setup(reply);
   await expect(saveWorkToAlbum(store, true, ADDRESS)).rejects.toThrow(text);

@@ -1,12 +1,13 @@
 import type { Store } from '../../core/state';
 import { downloadClientProvider, downloadWorkBytes } from './downloadClient';
-import { downloadExtension, EMPTY_ADDRESS_TEXT, EMPTY_FILE_TEXT, PICTURE_TRANSFER_MS, VIDEO_TRANSFER_MS } from './saveRules';
+import { downloadExtension, EMPTY_ADDRESS_TEXT, EMPTY_FILE_TEXT, transferLimitMs } from './saveRules';
+import type { SaveOptions } from './saveWorkToAlbum';
 
 /** The browser has no album: the work is saved as a download. */
-export async function saveWorkToAlbum(store: Store, isVideo: boolean, address: string): Promise<void> {
+export async function saveWorkToAlbum(store: Store, isVideo: boolean, address: string, options: SaveOptions = {}): Promise<void> {
   const url = address.trim();
   if (url === '') throw new Error(EMPTY_ADDRESS_TEXT);
-  const bytes = await downloadWorkBytes(store.get(downloadClientProvider), url, isVideo ? VIDEO_TRANSFER_MS : PICTURE_TRANSFER_MS);
+  const bytes = await downloadWorkBytes(store.get(downloadClientProvider), url, transferLimitMs(isVideo), options);
   if (bytes.byteLength === 0) throw new Error(EMPTY_FILE_TEXT);
   const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
   const href = URL.createObjectURL(blob);

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getPermissionsAsync } from 'expo-media-library';
-import type { FakeReply } from '../../../test/fakeTransport';
+import { deferred, type FakeReply } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp } from '../../../test/renderWithApp';
 import type { UserWork } from '../../records';
 import { savePlatformProvider } from '../../save/workFiles';
-import { memorySavePlatform } from '../../testing/memorySavePlatform';
+import { memorySavePlatform, type MemoryDownloads } from '../../testing/memorySavePlatform';
 
 const PICTURE = 'https://cdn.test/w/7.png';
 
-async function openViewer(work: UserWork, reply: FakeReply = { text: 'png' }) {
+async function openViewer(work: UserWork, reply: FakeReply = { text: 'png' }, downloads: MemoryDownloads = {}) {
   const transport = guestTransport().on('GET', PICTURE, reply);
   const app = await renderWithApp({ screen: 'WorkViewer', params: { work } }, { transport });
-  const memory = memorySavePlatform();
+  const memory = memorySavePlatform(transport, {}, downloads);
   app.store.set(savePlatformProvider, memory.platform);
   return { ...app, ...memory };
 }
@@ -47,7 +47,7 @@ describe('WorkViewerScreen', () => {
     ['403', { status: 403 }, '保存失败：资源链接已失效或无权限（403），请返回后刷新作品列表'],
     ['404', { status: 404 }, '保存失败：资源不存在（404）'],
     ['another status', { status: 502 }, '保存失败：下载失败（HTTP 502）'],
-    ['no reply', { fail: 'network' }, '保存失败：Network Error'],
+    ['no reply', { fail: 'network' }, '保存失败：网络异常，请检查连接'],
     ['an empty file', { text: '' }, '保存失败：下载文件为空'],
   ])('reports a download answered with %s and leaves no file', async (_name, reply, text) => {
     const { files, saved } = await openViewer({ id: '4', mediaUrl: PICTURE }, reply);
@@ -56,6 +56,38 @@ describe('WorkViewerScreen', () => {
     expect(files.size).toBe(0);
     expect(saved).toEqual([]);
     expect(screen.getByTestId('viewer.save')).toBeEnabled();
+  });
+
+  it('shows the download going, and "取消" stops it, deletes the part written and saves nothing', async () => {
+    const gate = deferred();
+    const { files, saved } = await openViewer({ id: '8', mediaUrl: PICTURE }, { text: 'abcdefgh' }, {
+      pieceBytes: 2,
+      beforePiece: (i) => (i === 2 ? gate.promise : Promise.resolve()),
+    });
+    fireEvent.press(screen.getByTestId('viewer.save'));
+    await waitFor(() => expect(screen.getByTestId('viewer.saving.percent')).toHaveTextContent('50%'));
+    expect(files.size).toBe(1);
+    await act(async () => fireEvent.press(screen.getByTestId('viewer.saving.cancel')));
+    gate.resolve();
+    await waitFor(() => expect(screen.queryByTestId('viewer.saving')).toBeNull());
+    expect(files.size).toBe(0);
+    expect(saved).toEqual([]);
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getByTestId('viewer.save')).toBeEnabled();
+  });
+
+  it('leaving the page during a download cancels it and saves nothing', async () => {
+    const gate = deferred();
+    const { files, saved, navigatorKey } = await openViewer({ id: '9', mediaUrl: PICTURE }, { text: 'abcdefgh' }, {
+      pieceBytes: 2,
+      beforePiece: (i) => (i === 1 ? gate.promise : Promise.resolve()),
+    });
+    fireEvent.press(screen.getByTestId('viewer.save'));
+    await waitFor(() => expect(files.size).toBe(1));
+    await act(async () => navigatorKey.goBack());
+    gate.resolve();
+    await waitFor(() => expect(files.size).toBe(0));
+    expect(saved).toEqual([]);
   });
 
   it('asks for album access first and saves nothing when it is refused', async () => {

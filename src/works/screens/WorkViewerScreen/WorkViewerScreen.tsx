@@ -8,6 +8,7 @@ import { useDesignScale } from '../../../ui/scale';
 import { useScreenContext } from '../../../ui/useScreenContext';
 import { displayMediaUrl, mediaType } from '../../media';
 import { WorkMediaType, type UserWork } from '../../records';
+import { SaveProgress } from './SaveProgress';
 import { useSaveWork } from './useSaveWork';
 import { WorkVideoView } from './WorkVideoView';
 import { DecorativeIcon, LoadingIndicator, MIN_TAP_TARGET, decorativeIcon } from '../../../ui/a11y';
@@ -26,7 +27,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
   const address = displayMediaUrl(work);
   const isVideo = mediaType(work) === WorkMediaType.video;
   const screen = useScreenContext();
-  const { saving, save } = useSaveWork(screen, address, isVideo);
+  const { saving, progress, save, cancel } = useSaveWork(screen, address, isVideo);
   const insets = useSafeAreaInsets();
   const s = useDesignScale();
 
@@ -67,9 +68,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
       <View style={[styles.media, { marginTop: insets.top + s.h(52) }]}>
         {media}
         {saving ? (
-          <View style={[styles.center, styles.veil]} testID="viewer.saving">
-            <LoadingIndicator color="#FFFFFF" accessibilityLabel="保存中" />
-          </View>
+          <SaveProgress progress={progress} onCancel={cancel} />
         ) : null}
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + s.h(16), paddingHorizontal: s.w(16) }]}>
@@ -103,7 +102,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   media: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
   bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   bottom: { paddingTop: 12 },
   note: { color: '#FFFFFF' },

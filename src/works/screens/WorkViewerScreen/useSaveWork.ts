@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ensureAlbumSaveAccess } from '../../../device/albumSaveAccess';
 import { RequestFailure } from '../../../net/requestFailure';
 import type { ScreenContext } from '../../../ui/screenContext';
@@ -14,26 +14,48 @@ function saveFailureText(error: unknown): string {
   return `保存失败：${error instanceof Error ? error.message : String(error)}`;
 }
 
-/** "保存到本机": album access, then download and hand-over; one save at a time. */
+/**
+ * "保存到本机": album access, then download and hand-over; one save at a time.
+ * `progress` is the downloaded share (undefined while the length is unknown);
+ * `cancel` stops the download, as leaving the page does, and saves nothing.
+ */
 export function useSaveWork(screen: ScreenContext, address: string | undefined, isVideo: boolean) {
   const store = useStore();
   const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<number | undefined>(undefined);
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
+
   const save = async () => {
     if (address === undefined || saving) return;
     setSaving(true);
+    setProgress(undefined);
+    const controller = new AbortController();
     try {
       if (!(await ensureAlbumSaveAccess(screen))) {
         if (screen.isShown()) screen.showMessage(NO_ALBUM_ACCESS_TEXT);
         return;
       }
       if (!screen.isShown()) return;
-      await saveWorkToAlbum(store, isVideo, address);
+      running.current = controller;
+      await saveWorkToAlbum(store, isVideo, address, {
+        signal: controller.signal,
+        onProgress: (fraction) => {
+          if (screen.isShown() && !controller.signal.aborted) setProgress(fraction);
+        },
+      });
       if (screen.isShown()) screen.showMessage(SAVED_TEXT);
     } catch (error) {
-      if (screen.isShown()) screen.showMessage(saveFailureText(error));
+      // A save the user cancelled (or left) needs no message.
+      if (screen.isShown() && !controller.signal.aborted) screen.showMessage(saveFailureText(error));
     } finally {
-      if (screen.isShown()) setSaving(false);
+      if (running.current === controller) running.current = null;
+      if (screen.isShown()) {
+        setSaving(false);
+        setProgress(undefined);
+      }
     }
   };
-  return { saving, save };
+  const cancel = () => running.current?.abort();
+  return { saving, progress, save, cancel };
 }
