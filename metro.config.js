@@ -45,6 +45,8 @@ const androidStubs = [
     /react-native-reanimated[\\/]src[\\/](updateProps[\\/]updateProps|ReanimatedModule[\\/]reanimatedModuleInstance)\.ts$/,
     'reanimatedWebStub.js',
   ],
+  // Hermes runs generators natively: React Native sets up regenerator only for lowered ones.
+  [/^regenerator-runtime\/runtime$/, /react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/, 'noRegenerator.js'],
   // iOS-only APIs that React Native's index reaches through lazy getters.
   [/Libraries\/(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS)$/, /react-native[\\/]index\.js$/, 'iosOnlyStub.js'],
 ];

@@ -68,6 +68,14 @@ describe('Android stand-ins', () => {
     for (const name of used) expect(stub).toHaveProperty(name);
   });
 
+  it('React Native asks for regenerator only when generators were lowered, which Hermes builds never do', () => {
+    const setUp = 'react-native/Libraries/Core/setUpRegeneratorRuntime.js';
+    const source = readFileSync(join(root, 'node_modules', setUp), 'utf8');
+    expect(source).toMatch(/if \(!hasNativeGenerator\) \{\s*polyfillGlobal\('regeneratorRuntime'/);
+    expect(resolveFrom(setUp, 'regenerator-runtime/runtime', 'android')).toBe(join(root, 'metro', 'noRegenerator.js'));
+    expect(resolveFrom(setUp, 'regenerator-runtime/runtime', 'web')).toBe('library');
+  });
+
   it("Paper's color import is the one React Navigation uses, on Android", () => {
     const paperButton = 'react-native-paper/lib/module/components/Button/utils.js';
     const shared = resolveFrom(paperButton, 'color', 'android');
