@@ -504,8 +504,17 @@ describe('fault matrix', () => {
       },
       again: async ({ phone: p, fault }) => {
         if (fault.id === '401') return;
+        // The kept balance shows while the reload runs: wait for the reload itself, or the
+        // next cell's scripted fault would answer it.
+        const mark = p.log.mark();
         await revisitProfile(p.page);
+        await eventually(
+          async () => p.log.of('user/getUserVipInfo', {}, mark).some((call) => call.response?.status() === 200),
+          10000,
+          'the balance read again',
+        );
         await expectText(p.page, 'profile.points', balance);
+        await p.log.quiet(300, 20000);
       },
     });
     await second.context.close();
