@@ -214,6 +214,9 @@ async function snack(c: CellContext, expected: string | RegExp): Promise<void> {
   await snackSince(c.phone.page, c.snackFrom, expected, TIMEOUT_CAP_MS + 10000);
 }
 
+/** Said once when a recovery turns a bound session into a guest one. */
+const EXPIRED = '登录已过期，请重新登录';
+
 describe('fault matrix', () => {
   before(async () => {
     browser = await launchBrowser();
@@ -612,7 +615,9 @@ describe('fault matrix', () => {
       seen: async ({ fault, snackFrom }) => {
         await phone.log.quiet(300, 20000);
         await expectText(page, 'studio.make', fault.id === '401' ? '消耗 30' : /^开始创作$/);
-        assert.deepEqual(await snacksAfter(page, snackFrom), [], 'nothing is said');
+        // A 401 that recovery cures ends the bound session: that, and only that, is said.
+        const said = fault.id === '401' ? [EXPIRED] : [];
+        assert.deepEqual(await snacksAfter(page, snackFrom), said, fault.id === '401' ? 'the sign-in expired' : 'nothing is said');
       },
       again: async () => {
         await byTestId(page, 'studio.mode.image').click();
@@ -635,9 +640,14 @@ describe('fault matrix', () => {
       prepare: typedPrompt,
       act: async () => byTestId(page, 'studio.make').click(),
       seen: async (c) => {
-        // Recovery leaves a new guest while the profile held is still the bound one: the job
-        // goes out under the guest token and the service refuses it in its own words.
-        if (c.fault.id === '401') return snack(c, '请先绑定手机号后再制作');
+        // Recovery leaves a new guest: the user is told the sign-in expired and asked to sign in
+        // again, and no job goes out under the guest token.
+        if (c.fault.id === '401') {
+          await snack(c, EXPIRED);
+          await byTestId(page, 'login.page').waitFor({ timeout: 15000 });
+          assert.equal(phone.log.of('image/text2Image', {}, c.mark).length, 0, 'no job under the guest token');
+          return;
+        }
         await snack(c, thrown(c.fault) ? faultText(c.fault, () => '') : c.fault.id === 'refuse+msg' ? faultText(c.fault, () => '') : '请调整文字内容后再尝试');
         assert.equal(await byTestId(page, 'studio.prompt').inputValue(), '雨夜的街道', 'the prompt stays');
       },
