@@ -51,6 +51,8 @@ export function WorkViewerScreen({ route, navigation }: Props) {
   const [detailsShown, setDetailsShown] = useState(false);
   const insets = useSafeAreaInsets();
   const s = useDesignScale();
+  // Three actions share the row at 375 wide: narrower label margins keep each label whole.
+  const label = { marginHorizontal: s.w(8), fontSize: s.sp(15) };
 
   let media;
   if (address === undefined) {
@@ -99,6 +101,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
           disabled={saving || address === undefined}
           style={styles.primary}
           contentStyle={{ height: s.h(48) }}
+          labelStyle={label}
           accessibilityLabel="保存到本机"
           testID="viewer.save"
         >
@@ -111,6 +114,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
           disabled={saving || address === undefined}
           style={[styles.secondary, saving || address === undefined ? styles.secondaryOff : null]}
           contentStyle={{ height: s.h(48) }}
+          labelStyle={label}
           accessibilityLabel="分享"
           testID="viewer.share"
         >
@@ -124,6 +128,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
             disabled={saving}
             style={[styles.secondary, saving ? styles.secondaryOff : null]}
             contentStyle={{ height: s.h(48) }}
+            labelStyle={label}
             accessibilityLabel="再做一张"
             testID="viewer.again"
           >
