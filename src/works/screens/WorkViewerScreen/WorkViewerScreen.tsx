@@ -91,7 +91,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
       <View style={[styles.media, { marginTop: insets.top + s.h(52) }]}>
         {media}
         {saving ? (
-          <SaveProgress progress={progress} onCancel={cancel} />
+          <SaveProgress progress={progress} onCancel={cancel} label={busy === 'share' ? '准备分享' : '保存中'} />
         ) : null}
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + s.h(16), paddingHorizontal: s.w(16), gap: s.w(10) }]}>
