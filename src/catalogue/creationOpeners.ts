@@ -9,8 +9,8 @@ export interface CreationOpeners {
   /** `template` is the one tapped, which the lab opens on. */
   readonly pushTemplateLab?: (entry: CatalogueEntry, typeId: string | undefined, template?: TemplateWorkItem) => void;
   readonly pushDanceOrSing?: (item: TemplateWorkItem) => void;
-  /** The create studio, for image output. */
-  readonly openCreateStudio?: () => void;
+  /** The create studio, for image output unless told video. */
+  readonly openCreateStudio?: (format?: 'video') => void;
 }
 
 export const creationOpenersProvider = atom<CreationOpeners>({});

@@ -26,8 +26,11 @@ export type RootStackParamList = {
   PointsLedger: undefined;
   Complaint: undefined;
   /** A work record of the works feature, as plain data. */
-  WorkViewer: { work: { id: string; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number } };
-  CreateStudio: undefined;
+  WorkViewer: {
+    work: { id: string; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number; name?: string; createTime?: string; updateTime?: string };
+  };
+  /** The studio opens on image output unless told video. */
+  CreateStudio: { format?: 'video' } | undefined;
   DanceSing: { item: DanceSingTemplate };
   /** A catalogue entry of the catalogue feature, as plain data, and the type id text it was opened with. */
   TemplateLab: {

@@ -5,7 +5,12 @@ const BASE = 'https://svc.test/ai-platform/';
 
 describe('readUserWork', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['keeps an integer id and reads past the unkept members', { id: 7, userId: 3, workId: 9, name: 'n', extra: {} }, { id: '7' }],
+    ['keeps an integer id and reads past the unkept members', { id: 7, userId: 3, workId: 9, extra: {} }, { id: '7' }],
+    [
+      'keeps the name and times as trimmed text, a blank or null one as none',
+      { id: 7, name: ' 晨光写真 ', createTime: '2026-12-20 09:15:00', updateTime: null },
+      { id: '7', name: '晨光写真', createTime: '2026-12-20 09:15:00' },
+    ],
     ['parses an id given as text', { id: '42' }, { id: '42' }],
     ['drops an id that is not a number', { id: 'abc' }, undefined],
     ['drops a fractional id', { id: 4.5 }, undefined],

@@ -23,6 +23,10 @@ export interface UserWork {
   readonly mediaUrl?: string;
   readonly coverUrl?: string;
   readonly status?: number;
+  /** The job's name, and when it was made and last changed, as the service wrote them. */
+  readonly name?: string;
+  readonly createTime?: string;
+  readonly updateTime?: string;
 }
 
 export interface UserWorkPage {
@@ -52,6 +56,10 @@ export function readUserWork(map: JsonMap, base: string): UserWork | undefined {
   if (coverUrl !== undefined) work.coverUrl = coverUrl;
   const status = readLenientInt(valueAt(map, 'status'));
   if (status !== undefined) work.status = status;
+  for (const key of ['name', 'createTime', 'updateTime'] as const) {
+    const text = readFirstText(map, [key]);
+    if (text !== undefined) work[key] = text;
+  }
   return Object.freeze(work);
 }
 

@@ -18,6 +18,20 @@ export function downloadExtension(isVideo: boolean, address: string): string {
   return '.jpg';
 }
 
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.m4v': 'video/x-m4v',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
+/** The media type of a file named by `downloadExtension`. */
+export function mediaMimeType(extension: string): string {
+  return MIME_TYPES[extension] ?? 'image/jpeg';
+}
+
 /** "work_save_" and the time in the temporary directory: each save gets its own file. */
 export function downloadFilePath(temporaryDirectory: string, nowMs: number, extension: string): string {
   const dir = temporaryDirectory.endsWith('/') ? temporaryDirectory.slice(0, -1) : temporaryDirectory;

@@ -13,7 +13,7 @@ import {
   NOT_MEDIA_TEXT,
   transferLimitMs,
 } from './saveRules';
-import { DownloadStatusError, savePlatformProvider } from './workFiles';
+import { DownloadStatusError, savePlatformProvider, type SavePlatform } from './workFiles';
 
 export interface SaveOptions {
   /** Cancels the download; nothing is saved and the partial file is deleted. */
@@ -22,12 +22,23 @@ export interface SaveOptions {
   readonly onProgress?: (fraction: number | undefined) => void;
 }
 
+/** Streams the work into a temporary file and hands it to the album. */
+export function saveWorkToAlbum(store: Store, isVideo: boolean, address: string, options: SaveOptions = {}): Promise<void> {
+  return withWorkFile(store, isVideo, address, options, (path, platform) => (isVideo ? platform.saveVideo(path) : platform.savePicture(path)));
+}
+
 /**
- * Streams the work into a temporary file and hands it to the album. The
+ * Streams the work into a temporary file and hands its path to `handOver`. The
  * transfer fails only when no bytes arrived for its limit, however long the
  * whole takes. The file is deleted in every outcome, an empty one included.
  */
-export async function saveWorkToAlbum(store: Store, isVideo: boolean, address: string, options: SaveOptions = {}): Promise<void> {
+export async function withWorkFile(
+  store: Store,
+  isVideo: boolean,
+  address: string,
+  options: SaveOptions,
+  handOver: (path: string, platform: SavePlatform) => Promise<unknown>,
+): Promise<void> {
   const url = address.trim();
   if (url === '') throw new Error(EMPTY_ADDRESS_TEXT);
   const platform = store.get(savePlatformProvider);
@@ -73,7 +84,7 @@ export async function saveWorkToAlbum(store: Store, isVideo: boolean, address: s
     if (size === undefined || size <= 0) throw new Error(EMPTY_FILE_TEXT);
     // A server that answers with its error envelope or an error page has not sent the work.
     if (looksLikeDocument(platform.readHead(path, 64))) throw new Error(NOT_MEDIA_TEXT);
-    await (isVideo ? platform.saveVideo(path) : platform.savePicture(path));
+    await handOver(path, platform);
   } finally {
     platform.deleteFile(path);
   }

@@ -9,11 +9,15 @@ export async function saveWorkToAlbum(store: Store, isVideo: boolean, address: s
   if (url === '') throw new Error(EMPTY_ADDRESS_TEXT);
   const bytes = await downloadWorkBytes(store.get(downloadClientProvider), url, transferLimitMs(isVideo), options);
   if (bytes.byteLength === 0) throw new Error(EMPTY_FILE_TEXT);
-  const blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  offerDownload(new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), `work_save_${Date.now()}${downloadExtension(isVideo, url)}`);
+}
+
+/** Hands the blob to the browser as a download under that name. */
+export function offerDownload(blob: Blob, name: string): void {
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
-  link.download = `work_save_${Date.now()}${downloadExtension(isVideo, url)}`;
+  link.download = name;
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { currentProfile } from '../../../account/currentUser';
 import { isDemoEnvironment } from '../../../account/demo';
@@ -7,6 +7,7 @@ import { pickPhotoFromAlbum } from '../../../device/photoAccess';
 import type { PickedPhoto } from '../../../device/pickedPhoto';
 import { failureText } from '../../../net/errorMapping';
 import { RequestFailure } from '../../../net/requestFailure';
+import type { RootStackParamList } from '../../../core/navigator';
 import { useScreenContext } from '../../../ui/useScreenContext';
 import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 import { creationApiProvider } from '../../creationApi';
@@ -53,7 +54,8 @@ export function useCreateStudio() {
   const store = useStore();
   const screen = useScreenContext();
   const navigation = useNavigation();
-  const [view, live, update] = useLiveState(INITIAL);
+  const opened = useRoute<RouteProp<RootStackParamList, 'CreateStudio'>>().params?.format;
+  const [view, live, update] = useLiveState(opened === 'video' ? { ...INITIAL, format: CreateStudioFormat.video } : INITIAL);
   const guard = useMakeGuard();
   const show = (text: string) => {
     if (screen.isShown()) screen.showMessage(text);

@@ -5,15 +5,15 @@ import { percentText } from '../../../ui/UploadProgressBar';
 import { useDesignScale } from '../../../ui/scale';
 
 /**
- * Laid over the work while it downloads for the album: the share so far (a
- * spinner alone while the length is unknown) and "取消".
+ * Laid over the work while it downloads for the album or the share sheet: the
+ * share so far (a spinner alone while the length is unknown) and "取消".
  */
-export function SaveProgress({ progress, onCancel }: { progress: number | undefined; onCancel: () => void }) {
+export function SaveProgress({ progress, onCancel, label = '保存中' }: { progress: number | undefined; onCancel: () => void; label?: string }) {
   const s = useDesignScale();
   const fraction = progress === undefined ? undefined : Math.min(Math.max(progress, 0), 1);
   return (
     <View style={styles.veil} testID="viewer.saving">
-      <LoadingIndicator color="#FFFFFF" accessibilityLabel="保存中" />
+      <LoadingIndicator color="#FFFFFF" accessibilityLabel={label} />
       {fraction !== undefined ? (
         <View
           style={[styles.progress, { marginTop: s.h(16), width: s.w(180) }]}

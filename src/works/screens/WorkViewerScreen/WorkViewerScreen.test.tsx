@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { getPermissionsAsync } from 'expo-media-library';
+import { shareAsync } from 'expo-sharing';
 import { deferred, type FakeReply } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp } from '../../../test/renderWithApp';
 import type { UserWork } from '../../records';
@@ -136,5 +137,113 @@ describe('WorkViewerScreen', () => {
     await openViewer({ id: '7', dictName: 'video', mediaUrl: 'https://cdn.test/w/7.mp4' });
     await act(async () => players.at(-1)!.emit('statusChange', { status: 'error', error: { message: 'codec' } }));
     expect(screen.getByTestId('viewer.videoFailed')).toHaveTextContent('视频加载失败：codec');
+  });
+
+  describe('share', () => {
+    const VIDEO = 'https://cdn.test/w/11.MOV';
+    beforeEach(() => jest.mocked(shareAsync).mockClear());
+
+    it('streams a video into a temporary file, hands the sheet its path alone, and deletes the file after', async () => {
+      const { files, saved, transport } = await openViewer({ id: '11', dictName: 'video', mediaUrl: VIDEO });
+      transport.on('GET', VIDEO, { text: 'mov-bytes' });
+      const seen: { path: string; bytes: string | undefined }[] = [];
+      jest.mocked(shareAsync).mockImplementationOnce(async (path) => {
+        const held = files.get(path);
+        seen.push({ path, bytes: held && new TextDecoder().decode(held) });
+      });
+      fireEvent.press(screen.getByTestId('viewer.share'));
+      await waitFor(() => expect(screen.queryByTestId('viewer.saving')).toBeNull());
+      expect(jest.mocked(shareAsync).mock.calls).toEqual([
+        [expect.stringMatching(/^file:\/\/\/cache\/work_save_\d+\.mov$/), { mimeType: 'video/quicktime', dialogTitle: '分享作品' }],
+      ]);
+      expect(seen).toEqual([{ path: jest.mocked(shareAsync).mock.calls[0]![0], bytes: 'mov-bytes' }]);
+      expect(files.size).toBe(0);
+      expect(saved).toEqual([]);
+      expect(screen.queryByTestId('snack')).toBeNull();
+    });
+
+    it.each<[string, FakeReply, (() => Promise<void>) | undefined, string]>([
+      ['a 403', { status: 403 }, undefined, '分享失败：资源链接已失效或无权限（403），请返回后刷新作品列表'],
+      ['no reply', { fail: 'network' }, undefined, '分享失败：网络异常，请检查连接'],
+      ['an error page', { text: '<html>oops</html>' }, undefined, '分享失败：下载内容不是图片或视频'],
+      ['a failing share sheet', { text: 'png' }, async () => Promise.reject(new Error('没有可用的应用')), '分享失败：没有可用的应用'],
+    ])('reports %s in Chinese, leaves no file and can be tried again', async (_name, reply, sheet, text) => {
+      if (sheet) jest.mocked(shareAsync).mockImplementationOnce(sheet);
+      const { files } = await openViewer({ id: '12', mediaUrl: PICTURE }, reply);
+      fireEvent.press(screen.getByTestId('viewer.share'));
+      await expectSnack(text);
+      expect(files.size).toBe(0);
+      expect(screen.getByTestId('viewer.share')).toBeEnabled();
+      expect(screen.getByTestId('viewer.save')).toBeEnabled();
+    });
+
+    it('"取消" stops the download before the sheet opens', async () => {
+      const gate = deferred();
+      const { files } = await openViewer({ id: '13', mediaUrl: PICTURE }, { text: 'abcdefgh' }, {
+        pieceBytes: 2,
+        beforePiece: (i) => (i === 2 ? gate.promise : Promise.resolve()),
+      });
+      fireEvent.press(screen.getByTestId('viewer.share'));
+      expect(screen.getByTestId('viewer.save')).toBeDisabled();
+      await waitFor(() => expect(screen.getByTestId('viewer.saving.percent')).toHaveTextContent('50%'));
+      await act(async () => fireEvent.press(screen.getByTestId('viewer.saving.cancel')));
+      gate.resolve();
+      await waitFor(() => expect(screen.queryByTestId('viewer.saving')).toBeNull());
+      expect(shareAsync).not.toHaveBeenCalled();
+      expect(files.size).toBe(0);
+      expect(screen.queryByTestId('snack')).toBeNull();
+    });
+  });
+
+  describe('再做一张', () => {
+    it.each<[string | undefined, string | undefined, object | undefined]>([
+      ['faceChain', 'TemplateLab', { entry: { label: '人物写真', name: 'faceChain', code: 'faceChain' } }],
+      [' HAIRSTYLECHANGE ', 'TemplateLab', { entry: { label: '发型变换', name: 'hairstyleChange', code: 'hairstyleChange' } }],
+      ['outfitFitting', 'TemplateLab', { entry: { label: 'AI试衣', name: 'outfitFitting', code: 'outfitFitting' } }],
+      ['credentialsPhoto', 'TemplateLab', { entry: { label: '证件照', name: 'credentialsPhoto', code: 'credentialsPhoto' } }],
+      ['browChange', 'TemplateLab', { entry: { label: '表情变化', name: 'browChange', code: 'browChange' } }],
+      ['text2Image', 'CreateStudio', undefined],
+      ['Video', 'CreateStudio', { format: 'video' }],
+      ['imgDance', undefined, undefined],
+      ['photoRestoration', undefined, undefined],
+      ['dubbing2', undefined, undefined],
+      [undefined, undefined, undefined],
+    ])('a work of type %p opens %p', async (dictName, route, params) => {
+      const { navigatorKey } = await openViewer({ id: '20', ...(dictName !== undefined && { dictName }), mediaUrl: PICTURE });
+      if (route === undefined) {
+        expect(screen.queryByTestId('viewer.again')).toBeNull();
+        return;
+      }
+      await act(async () => fireEvent.press(screen.getByTestId('viewer.again')));
+      const current = navigatorKey.getCurrentRoute();
+      expect(current?.name).toBe(route);
+      expect(current?.params).toEqual(params);
+      // The viewer stays beneath, for the way back.
+      expect(navigatorKey.getRootState()!.routes.map((r) => r.name).slice(-2)).toEqual(['WorkViewer', route]);
+    });
+
+    it('the studio opened for a video work starts on video output and its price', async () => {
+      const transport = guestTransport().on('GET', 'integral/getWorkIntegral', { json: { code: 0, data: { value: 33 } } });
+      await renderWithApp({ screen: 'WorkViewer', params: { work: { id: '21', dictName: 'video', mediaUrl: PICTURE } } }, { transport });
+      await act(async () => fireEvent.press(screen.getByTestId('viewer.again')));
+      await waitFor(() => expect(transport.to('GET', 'integral/getWorkIntegral').map((r) => r.query?.code)).toContain('imgSing'));
+      expect(transport.to('GET', 'integral/getWorkIntegral').map((r) => r.query?.code)).not.toContain('faceChain');
+    });
+  });
+
+  it('shows the work\'s name, type and time under "详情", leaving out what the record lacks', async () => {
+    await openViewer({ id: '30', dictName: 'faceChain', name: '晨光写真', createTime: '2026-12-20 09:15:00', mediaUrl: PICTURE });
+    await act(async () => fireEvent.press(screen.getByTestId('viewer.details')));
+    expect(screen.getByTestId('viewer.detail.名称')).toHaveTextContent('名称晨光写真');
+    expect(screen.getByTestId('viewer.detail.类型')).toHaveTextContent('类型人物写真');
+    expect(screen.getByTestId('viewer.detail.创建时间')).toHaveTextContent('创建时间2026-12-20 09:15:00');
+  });
+
+  it('details of a record with an unknown type code and nothing else show the code alone', async () => {
+    await openViewer({ id: '31', dictName: 'newKind', mediaUrl: PICTURE });
+    await act(async () => fireEvent.press(screen.getByTestId('viewer.details')));
+    expect(screen.getByTestId('viewer.detail.类型')).toHaveTextContent('类型newKind');
+    expect(screen.queryByTestId('viewer.detail.名称')).toBeNull();
+    expect(screen.queryByTestId('viewer.detail.创建时间')).toBeNull();
   });
 });
