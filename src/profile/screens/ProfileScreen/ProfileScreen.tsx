@@ -6,7 +6,9 @@ import { IconButton } from 'react-native-paper';
 import { accountSessionProvider, accountSessionSerial } from '../../../account/accountSession';
 import { pointsBalanceProvider } from '../../../account/pointsBalance';
 import { sessionTokenProvider } from '../../../account/sessionToken';
-import { CurrentUserNotifier, currentUserProvider } from '../../../account/currentUser';
+import { CurrentUserNotifier, currentUserProvider, keptUserProfile } from '../../../account/currentUser';
+import { keptContentProvider } from '../../../account/keptContent';
+import { asyncData } from '../../../core/state';
 import { isDemoEnvironment } from '../../../account/demo';
 import { ensureSessionToken } from '../../../account/ensureSessionToken';
 import { requirePhoneLogin } from '../../../account/phoneLogin';
@@ -106,7 +108,9 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     if (screen.isShown()) activationRefresh();
   };
 
-  const values = userCardValues(user);
+  useAtomValue(keptContentProvider);
+  const keptUser = user.status === 'data' ? null : keptUserProfile(store);
+  const values = userCardValues(keptUser ? asyncData(keptUser) : user);
   return (
     <View style={styles.page} testID="profile.page">
       <AppHeaderBar
@@ -127,7 +131,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         state={state}
         header={
           <View>
-            <UserCard values={values} onSignIn={isDemoEnvironment() ? undefined : () => void signIn()} />
+            <UserCard values={values} refreshing={keptUser !== null && user.status === 'loading'} onSignIn={isDemoEnvironment() ? undefined : () => void signIn()} />
             <PointsCard balance={pointsBalance} refreshing={balanceLoads > 0} />
           </View>
         }
