@@ -8,8 +8,8 @@ import { openProfileSignedIn, seedWorks, tile } from './support/works';
 
 interface KeptEntry {
   v: number;
-  a: string | null;
-  s: Record<string, unknown>;
+  account: string | null;
+  sections: Record<string, unknown>;
 }
 
 /** The kept content as the web build stored it in the box, or null. */
@@ -30,12 +30,12 @@ describe('kept content', () => {
     const page = await context.newPage();
     await openConsented(page);
     await byTestId(page, 'home.hot.0').waitFor();
-    await eventually(async () => (await keptEntry(page))?.s.hot !== undefined, 10000, 'the hot templates kept');
+    await eventually(async () => (await keptEntry(page))?.sections.hot !== undefined, 10000, 'the hot templates kept');
     const fresh = await hotCardText(page);
     // Mark the kept copy, so the drawing tells which reply it came from.
     await page.evaluate((key) => {
       const entry = JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as KeptEntry;
-      entry.s.hot = JSON.parse(JSON.stringify(entry.s.hot).replaceAll('"name":"', '"name":"旧·')) as unknown;
+      entry.sections.hot = JSON.parse(JSON.stringify(entry.sections.hot).replaceAll('"name":"', '"name":"旧·')) as unknown;
       localStorage.setItem(key, JSON.stringify(JSON.stringify(entry)));
     }, KEPT_KEY);
 
@@ -71,7 +71,7 @@ describe('kept content', () => {
     });
     await openConsented(page);
     await byTestId(page, 'home.hot.0').waitFor();
-    await eventually(async () => (await keptEntry(page))?.s.hot !== undefined, 10000, 'the hot templates kept');
+    await eventually(async () => (await keptEntry(page))?.sections.hot !== undefined, 10000, 'the hot templates kept');
     await new ApiLog(page).quiet();
     const fresh = await hotCardText(page);
     await context.route(
@@ -114,8 +114,8 @@ describe('kept content', () => {
     await eventually(
       async () => {
         const entry = await keptEntry(page);
-        account = entry?.a ?? null;
-        return entry?.s.works !== undefined && JSON.stringify(entry.s.user ?? {}).includes(phone);
+        account = entry?.account ?? null;
+        return entry?.sections.works !== undefined && JSON.stringify(entry.sections.user ?? {}).includes(phone);
       },
       10000,
       'the works and the user card kept',
@@ -127,9 +127,9 @@ describe('kept content', () => {
     await waitForSnack(page, '已退出登录');
     await new ApiLog(page).quiet();
     const after = await keptEntry(page);
-    assert.notEqual(after?.a ?? null, account, 'the entry is no longer the old account');
+    assert.notEqual(after?.account ?? null, account, 'the entry is no longer the old account');
     assert.ok(!JSON.stringify(after ?? {}).includes(phone), 'nothing of the old user card');
-    assert.ok(!JSON.stringify(after?.s.works ?? {}).includes(work!.file), 'nothing of the old works');
+    assert.ok(!JSON.stringify(after?.sections.works ?? {}).includes(work!.file), 'nothing of the old works');
     await context.close();
   });
 

@@ -3,12 +3,10 @@ import { asyncData, AsyncLoading, asyncProvider, rootStoreProvider, type AsyncVa
 import { requireSuccess } from '../net/envelope';
 import { accountSessionSerial, markSessionBound } from './accountSession';
 import { isDemoEnvironment } from './demo';
-import { keepReply, keptReply, noteKeptAccount } from './keptContent';
 import { sessionBootstrapProvider } from './sessionBootstrap';
 import { sessionTokenProvider } from './sessionToken';
 import { userApiProvider } from './userApi';
-import { isJsonMap } from '../net/json';
-import { isPhoneBound, readUserProfile, type UserProfile } from './userProfile';
+import { isPhoneBound, type UserProfile } from './userProfile';
 
 function hasToken(store: Store): boolean {
   return (store.get(sessionTokenProvider)?.trim() ?? '') !== '';
@@ -21,10 +19,6 @@ async function loadProfile(store: Store): Promise<UserProfile | null> {
   const serial = accountSessionSerial(store);
   const profile = await store.get(userApiProvider).fetchUserInfo();
   if (isPhoneBound(profile)) markSessionBound(store, serial);
-  if (accountSessionSerial(store) === serial) {
-    noteKeptAccount(store, profile);
-    if (profile) keepReply(store, 'user', profile);
-  }
   return profile;
 }
 
@@ -89,10 +83,4 @@ export const currentUserProvider = asyncProvider<UserProfile | null>((get) =>
 export function currentProfile(store: Store): UserProfile | null {
   const state = store.get(currentUserProvider.state);
   return state.status === 'data' ? state.value : null;
-}
-
-/** The profile of the last good reply of this account, drawn while a new one is awaited or when it fails. */
-export function keptUserProfile(store: Store): UserProfile | null {
-  const kept = keptReply(store, 'user');
-  return isJsonMap(kept) ? readUserProfile(kept) : null;
 }

@@ -2,7 +2,9 @@ import { MemoryStorage } from './storage';
 import { createTestStore } from '../test/appStore';
 import { FakeTransport } from '../test/fakeTransport';
 import { resetAccountForSessionChange } from './accountReset';
-import { currentUserProvider, keptUserProfile } from './currentUser';
+import { sessionBootstrapProvider } from './sessionBootstrap';
+import { currentUserProvider } from './currentUser';
+import { keepProfile, withKeptAccount } from './keptAccount';
 import {
   decodeKept,
   encodeKept,
@@ -12,7 +14,6 @@ import {
   keptContentProvider,
   keptReply,
   loadKeptContent,
-  withKeptAccount,
   withKeptSection,
   type KeptEntry,
 } from './keptContent';
@@ -24,10 +25,10 @@ describe('kept entry rules', () => {
   it.each<[string, string | undefined]>([
     ['nothing stored', undefined],
     ['not JSON', '{"v":1,'],
-    ['an old version', JSON.stringify({ v: 0, a: 'u1', s: { hot: HOT } })],
-    ['a newer version', JSON.stringify({ v: 2, a: 'u1', s: { hot: HOT } })],
-    ['no version', JSON.stringify({ a: 'u1', s: { hot: HOT } })],
-    ['sections not a map', JSON.stringify({ v: 1, a: 'u1', s: [HOT] })],
+    ['an old version', JSON.stringify({ v: 0, account: 'u1', sections: { hot: HOT } })],
+    ['a newer version', JSON.stringify({ v: 2, account: 'u1', sections: { hot: HOT } })],
+    ['no version', JSON.stringify({ account: 'u1', sections: { hot: HOT } })],
+    ['sections not a map', JSON.stringify({ v: 1, account: 'u1', sections: [HOT] })],
     ['a list', '[1]'],
   ])('%s is not read', (_case, raw) => {
     expect(decodeKept(raw)).toBeNull();
@@ -36,7 +37,7 @@ describe('kept entry rules', () => {
   it('reads back what it wrote, dropping unknown sections and account sections without an account', () => {
     const entry: KeptEntry = { account: 'u1', sections: { hot: HOT, works: WORKS } };
     expect(decodeKept(encodeKept(entry))).toEqual(entry);
-    expect(decodeKept(JSON.stringify({ v: 1, a: null, s: { hot: HOT, works: WORKS, user: {}, token: 'x' } }))).toEqual({
+    expect(decodeKept(JSON.stringify({ v: 1, account: null, sections: { hot: HOT, works: WORKS, user: {}, token: 'x' } }))).toEqual({
       account: null,
       sections: { hot: HOT },
     });
@@ -74,9 +75,10 @@ describe('kept content in the box', () => {
   it('a profile reply ties the kept content to its account, and the next start draws it', async () => {
     const box = new MemoryStorage();
     const first = signedIn(box, 'u1');
+    await sessionBootstrapProvider.read(first.store);
     keepReply(first.store, 'hot', HOT);
     keepReply(first.store, 'works', WORKS); // the account is not known yet
-    await currentUserProvider.read(first.store);
+    keepProfile(first.store, await currentUserProvider.read(first.store));
     keepReply(first.store, 'works', WORKS);
     expect(await stored(box)).toEqual({
       account: 'u1',
@@ -86,7 +88,7 @@ describe('kept content in the box', () => {
     const next = createTestStore({ storage: box });
     await loadKeptContent(next.store);
     expect(keptReply(next.store, 'hot')).toEqual(HOT);
-    expect(keptUserProfile(next.store)).toEqual(expect.objectContaining({ userId: 'u1', nickname: 'n-u1' }));
+    expect(keptReply(next.store, 'user')).toEqual(expect.objectContaining({ userId: 'u1', nickname: 'n-u1' }));
   });
 
   it('a profile of another account drops what the box kept for the first', async () => {
@@ -94,27 +96,44 @@ describe('kept content in the box', () => {
     await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: 'u1', sections: { hot: HOT, works: WORKS, user: { userId: 'u1' } } }));
     const { store } = signedIn(box, 'u2');
     await loadKeptContent(store);
-    await currentUserProvider.read(store);
+    keepProfile(store, await currentUserProvider.read(store));
     const entry = await stored(box);
     expect(entry?.account).toBe('u2');
     expect(entry?.sections.works).toBeUndefined();
     expect(entry?.sections.hot).toBeUndefined();
-    expect(keptUserProfile(store)?.userId).toBe('u2');
+    expect(keptReply(store, 'user')).toEqual(expect.objectContaining({ userId: 'u2' }));
   });
 
   it.each([true, false])('a session change (token: %s) leaves nothing of the account in memory or in the box', async (hasSession) => {
     const box = new MemoryStorage();
     const { store } = signedIn(box, 'u1');
-    await currentUserProvider.read(store);
+    keepProfile(store, await currentUserProvider.read(store));
     keepReply(store, 'works', WORKS);
     resetAccountForSessionChange(store, hasSession);
     expect(store.get(keptContentProvider)).toBe(EMPTY_KEPT);
     expect(await box.getValue(KEPT_CONTENT_KEY, 'string')).toBeUndefined();
   });
 
+  it.each<[string, boolean]>([
+    ['a refreshed session keeps it', true],
+    ['a new guest in place of the stored session drops it', false],
+  ])('%s', async (_case, refreshed) => {
+    const box = new MemoryStorage();
+    await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: 'u1', sections: { hot: HOT, works: WORKS } }));
+    await box.setValue('aimiravelo_satoken', 'stored');
+    const transport = new FakeTransport()
+      .on('POST', 'auth/refreshToken', refreshed ? { json: { code: 200, data: { token: 'renewed' } } } : { json: { code: 401 } })
+      .on('POST', 'auth/registerLogin', { json: { code: 200, token: 'guest' } });
+    const { store } = createTestStore({ storage: box, transport });
+    await loadKeptContent(store);
+    await sessionBootstrapProvider.read(store);
+    expect((await stored(box))?.sections.works).toEqual(refreshed ? WORKS : undefined);
+    expect(keptReply(store, 'works')).toEqual(refreshed ? WORKS : undefined);
+  });
+
   it('an unreadable entry is ignored and removed at start', async () => {
     const box = new MemoryStorage();
-    await box.setValue(KEPT_CONTENT_KEY, JSON.stringify({ v: 0, s: { hot: HOT } }));
+    await box.setValue(KEPT_CONTENT_KEY, JSON.stringify({ v: 0, sections: { hot: HOT } }));
     const { store } = createTestStore({ storage: box });
     await loadKeptContent(store);
     expect(store.get(keptContentProvider)).toBe(EMPTY_KEPT);

@@ -4,8 +4,6 @@ import { Text } from 'react-native-paper';
 import { watchNetwork } from '../../device/networkState';
 import { useDesignScale } from '../../ui/scale';
 
-export const OFFLINE_TEXT = '网络不可用';
-
 /** A quiet strip while the phone has no network; the pages keep what they drew. */
 export function OfflineBanner() {
   const s = useDesignScale();
@@ -14,7 +12,7 @@ export function OfflineBanner() {
   if (online) return null;
   return (
     <View style={[styles.banner, { paddingVertical: s.h(6) }]} accessibilityLiveRegion="polite" testID="shell.offline">
-      <Text style={[styles.text, { fontSize: s.sp(13) }]}>{OFFLINE_TEXT}</Text>
+      <Text style={[styles.text, { fontSize: s.sp(13) }]}>网络不可用</Text>
     </View>
   );
 }

@@ -103,8 +103,11 @@ describe('HomeTab', () => {
 
 describe('HomeTab with kept hot templates', () => {
   const KEPT = { code: 200, data: [{ id: 1, name: '旧热门', coverUrl: 'a.png' }] };
+  const REFRESHED: FakeReply = { json: { code: 200, data: { token: 'renewed' } } };
   async function keptBox(): Promise<MemoryStorage> {
+    // A returning user: the stored session is refreshed, not replaced by a new guest.
     const box = new MemoryStorage();
+    await box.setValue('aimiravelo_satoken', 'stored');
     await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: null, sections: { hot: KEPT } }));
     return box;
   }
@@ -112,10 +115,10 @@ describe('HomeTab with kept hot templates', () => {
   it('draws the kept cards marked 更新中 at once, then the fresh reply, which is kept in their place', async () => {
     const answer = deferred();
     const box = await keptBox();
-    const transport = catalogue({ [TEMPLATES]: () => ({ hold: answer.promise, ...ok([{ id: 2, name: '新热门', coverUrl: 'b.png' }]) }) });
+    const transport = catalogue({ [TEMPLATES]: () => ({ hold: answer.promise, ...ok([{ id: 2, name: '新热门', coverUrl: 'b.png' }]) }) }).on('POST', 'auth/refreshToken', REFRESHED);
     await renderWithApp({ screen: 'Home' }, { transport, storage: box });
     expect(await screen.findByText('旧热门')).toBeTruthy();
-    expect(screen.getByTestId('home.refreshing')).toHaveTextContent('更新中');
+    expect(screen.getByTestId('home.refreshing')).toHaveTextContent(/更新中/);
     answer.resolve();
     expect(await screen.findByText('新热门')).toBeTruthy();
     expect(screen.queryByText('旧热门')).toBeNull();
@@ -127,7 +130,7 @@ describe('HomeTab with kept hot templates', () => {
     ['a broken connection', { fail: 'network' }],
     ['a refused reply', { json: { code: 500 } }],
   ])('%s keeps the kept cards instead of the samples', async (_name, reply) => {
-    const transport = catalogue({ [TEMPLATES]: () => reply });
+    const transport = catalogue({ [TEMPLATES]: () => reply }).on('POST', 'auth/refreshToken', REFRESHED);
     await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
     await waitFor(() => expect(screen.queryByTestId('home.refreshing')).toBeNull());
     expect(screen.getByText('旧热门')).toBeTruthy();

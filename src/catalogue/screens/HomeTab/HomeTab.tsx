@@ -15,7 +15,7 @@ import { useCreationNavigation } from '../useCreationNavigation';
 import { CreationCard } from './CreationCard';
 import { HotTemplatesCarousel, HotTemplatesPlaceholder } from './HotTemplatesCarousel';
 import { appTheme } from '../../../core/theme';
-import { DecorativeIcon, LoadingIndicator, tapRoom } from '../../../ui/a11y';
+import { DecorativeIcon, tapRoom } from '../../../ui/a11y';
 
 function HomeContent() {
   const store = useStore();
@@ -38,15 +38,14 @@ function HomeContent() {
     <ScrollView contentContainerStyle={{ paddingBottom: s.h(24) }} testID="home.content">
       <CreationCard onUpload={openStudio} onText={openStudio} />
       <View style={[styles.header, { paddingHorizontal: s.w(16), marginTop: s.h(8), marginBottom: s.h(10) }]}>
-        <View style={styles.titleRow}>
-          <Text style={[styles.heading, { fontSize: s.sp(18) }]}>热门模版</Text>
+        <Text style={[styles.heading, { fontSize: s.sp(18) }]}>
+          热门模版
           {kept && home.status === 'loading' ? (
-            <View style={[styles.titleRow, { marginLeft: s.w(8) }]} testID="home.refreshing">
-              <LoadingIndicator size={s.r(12)} />
-              <Text style={[styles.note, { fontSize: s.sp(12), marginLeft: s.w(4) }]}>更新中</Text>
-            </View>
+            <Text style={[styles.note, { fontSize: s.sp(12) }]} testID="home.refreshing">
+              {'  更新中'}
+            </Text>
           ) : null}
-        </View>
+        </Text>
         <Pressable
           style={styles.more}
           onPress={() => {
@@ -63,9 +62,9 @@ function HomeContent() {
       </View>
       {kept && home.status === 'error' ? (
         // The kept templates stay; the start that failed can be tried again.
-        <Pressable onPress={() => HomeController.reload(store)} accessibilityRole="button" style={[styles.failure, { marginHorizontal: s.w(16), marginBottom: s.h(8) }]} testID="home.keptFailure">
-          <Text style={[styles.note, { fontSize: s.sp(12) }]}>内容加载受阻，请稍后重试 · 重新加载</Text>
-        </Pressable>
+        <Text onPress={() => HomeController.reload(store)} accessibilityRole="button" style={[styles.note, styles.failure, { fontSize: s.sp(12), marginHorizontal: s.w(16) }]} testID="home.keptFailure">
+          内容加载受阻，请稍后重试 · 重新加载
+        </Text>
       ) : null}
       {shown ? (
         <HotTemplatesCarousel items={shown.hotTemplateWorkItems} onOpen={(item) => openHotTemplate(nav, item)} />
@@ -91,9 +90,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontWeight: '700', color: appTheme.colors.onSurface },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  note: { color: appTheme.colors.onSurfaceVariant },
-  failure: { minHeight: 44, justifyContent: 'center' },
+  note: { fontWeight: '400', color: appTheme.colors.onSurfaceVariant },
+  failure: { paddingVertical: 14 },
   // A line of small text: the touchable reaches the minimum target above and below it.
   more: { flexDirection: 'row', alignItems: 'center', ...tapRoom(8, 15) },
   moreText: { color: appTheme.colors.onSurfaceVariant },

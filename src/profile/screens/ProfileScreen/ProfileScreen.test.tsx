@@ -263,8 +263,11 @@ describe('ProfileScreen while it loads and across sessions', () => {
 
 describe('ProfileScreen with kept content', () => {
   const keptPage = { code: 200, data: { list: works(1, 2), currentPage: 1, totalPages: 1 } };
+  const REFRESHED: FakeReply = { json: { code: 200, data: { token: 'renewed' } } };
   async function keptBox(): Promise<MemoryStorage> {
+    // A returning user: the stored session is refreshed, not replaced by a new guest.
     const box = new MemoryStorage();
+    await box.setValue('aimiravelo_satoken', 'stored');
     await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: '10001', sections: { user: bound.data, works: keptPage } }));
     return box;
   }
@@ -276,7 +279,8 @@ describe('ProfileScreen with kept content', () => {
     const transport = guestTransport()
       .on('GET', USER, { hold: userAnswer.promise, json: { ...bound, data: { ...bound.data, phone: '13900139000' } } })
       .on('GET', POINTS, { json: { code: 200, data: { value: 1 } } })
-      .on('GET', WORKS, { hold: worksAnswer.promise, json: fresh });
+      .on('GET', WORKS, { hold: worksAnswer.promise, json: fresh })
+      .on('POST', 'auth/refreshToken', REFRESHED);
     const { store } = await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
     await act(async () => ShellController.selectTab(store, 3));
     expect(await screen.findByTestId('works.tile.2')).toBeTruthy();
@@ -291,7 +295,7 @@ describe('ProfileScreen with kept content', () => {
   });
 
   it('a failing works reply keeps the kept works and says so', async () => {
-    const transport = service({}).on('GET', WORKS, { fail: 'network' });
+    const transport = service({}).on('GET', WORKS, { fail: 'network' }).on('POST', 'auth/refreshToken', REFRESHED);
     const { store } = await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
     await selectTab(store, 3, transport);
     await waitFor(() => expect(transport.to('GET', WORKS).length).toBeGreaterThan(0));
