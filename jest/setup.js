@@ -32,3 +32,4 @@ jest.mock('expo-sharing', () => ({
 jest.mock('expo-video', () => require('./expoVideoMock'));
 // The native module behind randomUUID is absent under jest; Node's is the same algorithm.
 jest.mock('expo-crypto', () => ({ ...jest.requireActual('expo-crypto'), randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

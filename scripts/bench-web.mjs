@@ -6,6 +6,8 @@
 //   BENCH_SKIP_ANDROID=1  leave out the Android exports
 //   BENCH_LH_RUNS=n       Lighthouse runs per page, the median is printed (default 3)
 //   BENCH_WEB_PORT=p      the app's service on p, the blank app's on p+1 (default 8133)
+//   BENCH_BLANK_PORT=p    the blank app's service on p instead
+//   BENCH_KEPT_RUNS=n     returning-user loads with and without kept content, the median is printed (default 3)
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, createWriteStream } from 'node:fs';
@@ -28,7 +30,7 @@ const app = {
 };
 const blank = {
   name: 'blank',
-  origin: `http://127.0.0.1:${appPort + 1}`,
+  origin: `http://127.0.0.1:${Number(process.env.BENCH_BLANK_PORT ?? appPort + 1)}`,
   web: join(outDir, 'blank-web'),
   android: join(outDir, 'blank-android'),
 };
@@ -37,6 +39,11 @@ const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr
 // A phone network's round trip: with it, requests that do not wait for each other visibly overlap.
 const API_LATENCY_MS = 200;
 const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
+const KEPT_KEY = 'app_storage\\aimiravelo_kept_content';
+const keptRuns = Math.max(1, Number(process.env.BENCH_KEPT_RUNS ?? 3));
+// A phone network as the browser's own throttling plays it (DevTools' "Slow 4G"), and a phone's slower CPU.
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const PHONE_CPU_SLOWDOWN = 4;
 
 // Budgets, in decimal kilobytes and megabytes like the exporter's own listing.
 // The same budget as the first-page check in the browser tests: 250 KiB.
@@ -348,6 +355,40 @@ async function measureInBrowser(appJs, blankJs) {
       result.home = firstPageFigures([...atPaint.filter((e) => e.path.endsWith('.js')), ...fonts], appJs);
       await context.close();
     }
+    // A returning user on the phone network: how soon the hot templates show, with the kept content and without it.
+    {
+      const context = await phone();
+      await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+      const page = await context.newPage();
+      await page.goto(app.origin);
+      await page.locator('[data-testid="home.hot.0"]').waitFor({ timeout: 60000 });
+      await until(async () => (await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY)) !== null, 20000, 'kept content');
+      await settled(page);
+      const kept = await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+      result.hotDrawn = { kept: [], none: [] };
+      for (let i = 0; i < keptRuns; i++) {
+        for (const mode of ['kept', 'none']) {
+          await page.evaluate(
+            ([key, value]) => (value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
+            [KEPT_KEY, mode === 'kept' ? kept : null],
+          );
+          await page.reload({ waitUntil: 'commit' });
+          // Milliseconds since the navigation began, read in the frame the first card appears.
+          const drawn = await page.waitForFunction(
+            () => (document.querySelector('[data-testid="home.hot.0"]') ? performance.now() : 0),
+            null,
+            { polling: 'raf', timeout: 60000 },
+          );
+          result.hotDrawn[mode].push(await drawn.jsonValue());
+          await settled(page);
+        }
+      }
+      await context.close();
+    }
   } finally {
     await browser.close();
   }
@@ -522,6 +563,12 @@ const rows = [
   ['Android Hermes bundle', mb(appHermes), mb(blankHermes), ratio(appHermes, blankHermes)],
   ['API requests consent → home content, fresh install: count; round trips', startupLine(fresh), '—', '—'],
   ['API requests consent → home content, reload: count; round trips', startupLine(reload), '—', '—'],
+  [
+    `Returning user, phone network (${PHONE_NETWORK.latency} ms, 1.6 Mbit/s, CPU ÷${PHONE_CPU_SLOWDOWN}): hot templates drawn, with kept content / without (median of ${keptRuns})`,
+    `${ms(median(browserFigures.hotDrawn.kept))} / ${ms(median(browserFigures.hotDrawn.none))}`,
+    '—',
+    ratio(median(browserFigures.hotDrawn.none), median(browserFigures.hotDrawn.kept)),
+  ],
   [
     'Service: JS content-encoding; cache-control',
     `${browserFigures.encoding}; ${browserFigures.cacheControl}`,

@@ -8,6 +8,7 @@ export async function openApp(page: Page, url: string = BASE_URL): Promise<void>
 /** Keys of the web build's key-value box "app_storage" in local storage. */
 export const TOKEN_KEY = 'app_storage\\aimiravelo_satoken';
 export const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
+export const KEPT_KEY = 'app_storage\\aimiravelo_kept_content';
 
 /** A value of that box as the app stored it (JSON), or null when it is absent or unreadable. */
 export async function storedValue(page: Page, key: string): Promise<unknown> {

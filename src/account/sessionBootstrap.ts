@@ -3,6 +3,7 @@ import { appVariantProvider } from '../core/brand';
 import { storageServiceProvider } from './storage';
 import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { isDemoEnvironment } from './demo';
+import { clearKeptContent } from './keptContent';
 import { newDeviceToken } from './deviceToken';
 import { refreshSession, registerGuestSession } from './guestSession';
 import { SessionTokenNotifier, sessionTokenProvider } from './sessionToken';
@@ -22,6 +23,8 @@ export async function bootstrapSession(store: Store): Promise<void> {
     }
   }
   await registerGuestSession(store, newDeviceToken());
+  // A new guest is nobody whose content was kept (offline, the kept content stays: no guest then).
+  clearKeptContent(store);
 }
 
 const failedStarts = new WeakSet<Store>();

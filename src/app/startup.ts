@@ -1,3 +1,4 @@
+import { loadKeptContent } from '../account/keptContent';
 import { openAppBox } from '../account/openBox';
 import { BoxStorage, storageServiceProvider } from '../account/storage';
 import { businessHttpClientOverride } from '../account/sessionClient';
@@ -27,5 +28,7 @@ export async function startApp(): Promise<StartedApp> {
     businessHttpClientOverride,
     featureWiring,
   ]);
+  // What the last replies drew, so the first screen need not wait for the network.
+  await loadKeptContent(store);
   return { store, navigatorKey };
 }

@@ -1,3 +1,4 @@
+import { keepReply, keptReply } from '../account/keptContent';
 import { retryFailedSessionBootstrap } from '../account/sessionBootstrap';
 import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { businessApiProvider } from './businessApi';
@@ -35,6 +36,14 @@ export function homeStateText(state: AimiraveloHomeState): string {
 
 const samples = (): AimiraveloHomeState => ({ hotTemplateWorkItems: BUILT_IN_HOT_TEMPLATES });
 
+/** The hot templates of the last good reply, drawn while a new one is awaited or when it fails. */
+export function keptHomeState(store: Store): AimiraveloHomeState | null {
+  const reply = keptReply(store, 'hot');
+  if (reply === undefined) return null;
+  const items = parseTemplateItems(reply, mediaBaseUrl(store));
+  return items.length === 0 ? null : { hotTemplateWorkItems: items.map((item) => withDefaultCode(item, HOT_TEMPLATE_CODE)) };
+}
+
 async function loadHome(store: Store): Promise<AimiraveloHomeState> {
   if (isCatalogueDemo()) return samples();
   // Only a failing session start shows the error view.
@@ -47,10 +56,11 @@ async function loadHome(store: Store): Promise<AimiraveloHomeState> {
       page: '1',
     });
     const items = parseTemplateItems(reply, base);
-    if (items.length === 0) return samples();
+    if (items.length === 0) return keptHomeState(store) ?? samples();
+    keepReply(store, 'hot', reply);
     return { hotTemplateWorkItems: items.map((item) => withDefaultCode(item, HOT_TEMPLATE_CODE)) };
   } catch {
-    return samples();
+    return keptHomeState(store) ?? samples();
   }
 }
 

@@ -1,3 +1,4 @@
+import { keepReply, keptReply } from '../account/keptContent';
 import { asyncProvider, rootStoreProvider, type Store } from '../core/state';
 import { businessApiProvider } from './businessApi';
 import { DEFAULT_TAB_LABELS, DEFAULT_TAB_MENU_CONFIG, type TabMenuConfig } from './fallbacks';
@@ -19,14 +20,24 @@ export function tabMenuConfigFrom(items: readonly MenuItem[]): TabMenuConfig {
   };
 }
 
+/** The tabs of the last good reply, drawn while a new one is awaited or when it fails. */
+export function keptTabMenuConfig(store: Store): TabMenuConfig | null {
+  const reply = keptReply(store, 'tabMenu');
+  const items = reply === undefined ? null : parseMenuItems(reply);
+  return items ? tabMenuConfigFrom(items) : null;
+}
+
 async function loadTabMenuConfig(store: Store): Promise<TabMenuConfig> {
   try {
     await awaitSessionBootstrap(store);
     if (isCatalogueDemo()) return DEFAULT_TAB_MENU_CONFIG;
-    const items = parseMenuItems(await store.get(businessApiProvider).getMenuByParentId('-1'));
-    return items ? tabMenuConfigFrom(items) : DEFAULT_TAB_MENU_CONFIG;
+    const reply = await store.get(businessApiProvider).getMenuByParentId('-1');
+    const items = parseMenuItems(reply);
+    if (!items) return keptTabMenuConfig(store) ?? DEFAULT_TAB_MENU_CONFIG;
+    keepReply(store, 'tabMenu', reply);
+    return tabMenuConfigFrom(items);
   } catch {
-    return DEFAULT_TAB_MENU_CONFIG;
+    return keptTabMenuConfig(store) ?? DEFAULT_TAB_MENU_CONFIG;
   }
 }
 

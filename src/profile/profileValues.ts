@@ -1,4 +1,5 @@
-import { isPhoneBound, normalizeGender, type UserProfile } from '../account/userProfile';
+import { isPhoneBound, normalizeGender, readUserProfile, type UserProfile } from '../account/userProfile';
+import { isJsonMap } from '../net/json';
 import type { AsyncValue } from '../core/state';
 
 export const DEFAULT_DISPLAY_NAME = '寻影者';
@@ -46,4 +47,9 @@ export function userCardValues(user: AsyncValue<UserProfile | null>): UserCardVa
   if (profile.avatarUrl !== undefined) values.avatarUrl = profile.avatarUrl;
   if (profile.uid !== undefined) values.avatarCacheKey = `user_avatar_${profile.uid}`;
   return values;
+}
+
+/** The profile of the account's last good reply, drawn while a new one is awaited or when it fails. */
+export function keptUserProfile(kept: unknown): UserProfile | null {
+  return isJsonMap(kept) ? readUserProfile(kept) : null;
 }

@@ -2,6 +2,7 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import { loadKeptContent } from '../account/keptContent';
 import { isValidElement, type ReactElement } from 'react';
 import type { StorageService } from '../account/storage';
 import { AppProviders, navigationTheme } from '../app/AppProviders';
@@ -79,6 +80,8 @@ export async function renderWithApp(target: AppTarget, options: RenderAppOptions
     demo: options.demo,
     consent: options.consent,
   });
+  // As start-up does: what the box kept is there before the first screen.
+  await loadKeptContent(store);
   const navigatorKey = createRootNavigatorKey();
   ImagingAppNavigator.install(navigatorKey);
   const view = isValidElement(target) ? (

@@ -1,6 +1,7 @@
 import { accountSessionProvider, accountSessionSerial } from '../account/accountSession';
 import { ensureSessionToken } from '../account/ensureSessionToken';
 import { isDemoEnvironment } from '../account/demo';
+import { keepReply, keptReply } from '../account/keptContent';
 import { sessionTokenProvider } from '../account/sessionToken';
 import { mediaBaseUrl } from '../catalogue/session';
 import type { Store } from '../core/state';
@@ -27,14 +28,21 @@ interface LoadOptions {
   readonly unmarked?: boolean;
 }
 
-/** The demo asks for nothing and lists no works, so its list is known to be empty. */
-function initialState(): MyWorksState {
-  return isDemoEnvironment() ? { ...INITIAL_WORKS_STATE, loaded: true } : INITIAL_WORKS_STATE;
+/**
+ * The demo asks for nothing and lists no works, so its list is known to be
+ * empty; otherwise the account's kept first page, if any, until the service answers.
+ */
+function initialState(store: Store): MyWorksState {
+  if (isDemoEnvironment()) return { ...INITIAL_WORKS_STATE, loaded: true };
+  const kept = keptReply(store, 'works');
+  const page = kept === undefined ? undefined : decodeWorksPage(kept, mediaBaseUrl(store));
+  if (!page || page.items.length === 0) return INITIAL_WORKS_STATE;
+  return { ...applyWorksPage(INITIAL_WORKS_STATE, page, false), loaded: true };
 }
 
 /** The works of the profile screen: its list, paging and loads. One per profile screen. */
 export class MyWorksSection {
-  private state: MyWorksState = initialState();
+  private state: MyWorksState;
   private readonly listeners = new Set<() => void>();
   /** The works the last first page delivered: the ones whose production is watched. */
   private firstPageIds: ReadonlySet<string> = new Set();
@@ -49,6 +57,7 @@ export class MyWorksSection {
     private readonly screen: ScreenContext,
   ) {
     this.session = accountSessionSerial(store);
+    this.state = initialState(store);
   }
 
   readonly getState = (): MyWorksState => this.state;
@@ -75,7 +84,7 @@ export class MyWorksSection {
     if (session === this.session) return;
     this.session = session;
     this.firstPageIds = new Set();
-    this.set(initialState());
+    this.set(initialState(this.store));
   }
 
   /** Whether the session of a load that started under `session` is still the one shown. */
@@ -123,6 +132,7 @@ export class MyWorksSection {
     const inPlace = options.silent && !append ? refreshTopInPlace(before, decoded.items) : undefined;
     this.set(inPlace ? { works: inPlace } : applyWorksPage(this.state, decoded, append));
     if (!append) {
+      keepReply(this.store, 'works', body);
       if (!inPlace) this.replacements += 1;
       this.set(inPlace ? { loaded: true, loadFailed: false } : { loaded: true, loadFailed: false, loadMoreFailed: false });
       this.firstPageIds = new Set(decoded.items.map((w) => w.id));

@@ -11,6 +11,7 @@ import { listen } from '../../core/state';
 import { useDesignScale } from '../../ui/scale';
 import { snackBottomBarHeightAtom, useSnackMessage } from '../../ui/useSnackMessage';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
+import { OfflineBanner } from './OfflineBanner';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
 import { clampTabIndex, ShellController, shellStateProvider } from '../../core/shellState';
 import { appTheme } from '../../core/theme';
@@ -69,6 +70,7 @@ export function AimiraveloShell() {
           );
         })}
       </View>
+      <OfflineBanner />
       <BottomBar labels={labels} selected={selected} onSelect={(index) => ShellController.selectTab(store, index)} />
     </View>
   );

@@ -1,11 +1,12 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ComponentType } from 'react';
 import { resetAccountForSessionChange } from '../../account/accountReset';
 import { lastSessionTokenChangeProvider } from '../../account/sessionToken';
 import { HomeTab } from '../../catalogue/screens/HomeTab/HomeTab';
 import { DEFAULT_TAB_LABELS } from '../../catalogue/fallbacks';
 import { resetCatalogueForSessionChange } from '../../catalogue/sessionReset';
-import { tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
+import { keptContentProvider } from '../../account/keptContent';
+import { keptTabMenuConfig, tabMenuConfigProvider } from '../../catalogue/tabMenuConfig';
 import type { Store } from '../../core/state';
 import { laterPages, lazyScreen } from '../lazyScreen';
 
@@ -21,11 +22,15 @@ const ProfileScreen = lazyScreen(laterPages, (m) => m.ProfileScreen);
 /** The four tab pages in index order. */
 export const shellTabs: readonly ComponentType<TabPageProps>[] = [HomeTab, CategoryTab, TemplatesTab, ProfileScreen];
 
-/** Server labels once the menu configuration is there; the defaults while it loads or failed. */
+/** Server labels once the menu configuration is there (the kept ones while it loads); the defaults otherwise. */
 export function useTabLabels(): readonly string[] {
+  const store = useStore();
   const config = useAtomValue(tabMenuConfigProvider.state);
-  if (config.status !== 'data') return DEFAULT_TAB_LABELS;
-  return DEFAULT_TAB_LABELS.map((fallback, i) => config.value.labels[i] || fallback);
+  useAtomValue(keptContentProvider);
+  // While the menus load, the labels of the last good reply.
+  const shown = config.status === 'data' ? config.value : config.status === 'loading' ? keptTabMenuConfig(store) : null;
+  if (!shown) return DEFAULT_TAB_LABELS;
+  return DEFAULT_TAB_LABELS.map((fallback, i) => shown.labels[i] || fallback);
 }
 
 export const SIGN_IN_EXPIRED_TEXT = '登录已过期，请重新登录';

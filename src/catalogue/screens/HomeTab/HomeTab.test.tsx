@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { FakeReply } from '../../../test/fakeTransport';
+import { decodeKept, encodeKept, KEPT_CONTENT_KEY } from '../../../account/keptContent';
+import { MemoryStorage } from '../../../account/storage';
+import { deferred, type FakeReply } from '../../../test/fakeTransport';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { catalogue, dict, DICT, ok, showTab, TEMPLATES, texts } from '../testing/fixtures';
 
@@ -97,4 +99,56 @@ describe('HomeTab', () => {
       expect(await screen.findByText(`模板${ids[chip]}`)).toBeTruthy();
     },
   );
+});
+
+describe('HomeTab with kept hot templates', () => {
+  const KEPT = { code: 200, data: [{ id: 1, name: '旧热门', coverUrl: 'a.png' }] };
+  const REFRESHED: FakeReply = { json: { code: 200, data: { token: 'renewed' } } };
+  async function keptBox(): Promise<MemoryStorage> {
+    // A returning user: the stored session is refreshed, not replaced by a new guest.
+    const box = new MemoryStorage();
+    await box.setValue('aimiravelo_satoken', 'stored');
+    await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: null, sections: { hot: KEPT } }));
+    return box;
+  }
+
+  it('draws the kept cards marked 更新中 at once, then the fresh reply, which is kept in their place', async () => {
+    const answer = deferred();
+    const box = await keptBox();
+    const transport = catalogue({ [TEMPLATES]: () => ({ hold: answer.promise, ...ok([{ id: 2, name: '新热门', coverUrl: 'b.png' }]) }) }).on('POST', 'auth/refreshToken', REFRESHED);
+    await renderWithApp({ screen: 'Home' }, { transport, storage: box });
+    expect(await screen.findByText('旧热门')).toBeTruthy();
+    expect(screen.getByTestId('home.refreshing')).toHaveTextContent(/更新中/);
+    answer.resolve();
+    expect(await screen.findByText('新热门')).toBeTruthy();
+    expect(screen.queryByText('旧热门')).toBeNull();
+    expect(screen.queryByTestId('home.refreshing')).toBeNull();
+    expect(decodeKept(await box.getValue(KEPT_CONTENT_KEY, 'string'))?.sections.hot).toEqual({ code: 200, data: [{ id: 2, name: '新热门', coverUrl: 'b.png' }] });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a broken connection', { fail: 'network' }],
+    ['a refused reply', { json: { code: 500 } }],
+  ])('%s keeps the kept cards instead of the samples', async (_name, reply) => {
+    const transport = catalogue({ [TEMPLATES]: () => reply }).on('POST', 'auth/refreshToken', REFRESHED);
+    await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
+    await waitFor(() => expect(screen.queryByTestId('home.refreshing')).toBeNull());
+    expect(screen.getByText('旧热门')).toBeTruthy();
+    expect(screen.queryByText('流动艺术抽象')).toBeNull();
+  });
+
+  it('a session start that fails keeps the kept cards with the failure text, and 重新加载 tries again', async () => {
+    const transport = catalogue({ [TEMPLATES]: () => ok([{ id: 2, name: '新热门', coverUrl: 'b.png' }]) }).onSequence('POST', 'auth/registerLogin', [
+      { fail: 'network' },
+      { json: { code: 200, data: { tokenValue: 'guest' } } },
+    ]);
+    await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
+    const failure = await screen.findByTestId('home.keptFailure');
+    expect(failure).toHaveTextContent(/内容加载受阻，请稍后重试/);
+    expect(screen.getByText('旧热门')).toBeTruthy();
+    expect(screen.queryByTestId('home.error')).toBeNull();
+    fireEvent.press(failure);
+    expect(await screen.findByText('新热门')).toBeTruthy();
+    expect(screen.queryByTestId('home.keptFailure')).toBeNull();
+  });
 });

@@ -5,7 +5,8 @@ import { ImagingAppBrand } from '../../../core/brand';
 import { ShellController } from '../../../core/shellState';
 import { AppHeaderBar } from '../../../ui/AppHeaderBar';
 import { useDesignScale } from '../../../ui/scale';
-import { HomeController, homeStateProvider } from '../../homeState';
+import { keptContentProvider } from '../../../account/keptContent';
+import { HomeController, homeStateProvider, keptHomeState } from '../../homeState';
 import { openCreateStudio } from '../../openCreation';
 import { HOT_TEMPLATE_TYPE_ID, openHotTemplate } from '../../templateTaps';
 import { pendingTemplateTypeIdProvider } from '../../templatesTab';
@@ -24,8 +25,11 @@ function HomeContent() {
   const nav = useCreationNavigation();
   // The create studio arrives with the creation screens.
   const openStudio = () => openCreateStudio(nav);
+  useAtomValue(keptContentProvider);
+  const kept = home.status === 'data' ? null : keptHomeState(store);
+  const shown = home.status === 'data' ? home.value : kept;
 
-  if (home.status === 'error') {
+  if (home.status === 'error' && !kept) {
     return (
       <CenteredMessage text="内容加载受阻，请稍后重试" action="重新加载" filled onAction={() => HomeController.reload(store)} testID="home.error" />
     );
@@ -34,7 +38,14 @@ function HomeContent() {
     <ScrollView contentContainerStyle={{ paddingBottom: s.h(24) }} testID="home.content">
       <CreationCard onUpload={openStudio} onText={openStudio} />
       <View style={[styles.header, { paddingHorizontal: s.w(16), marginTop: s.h(8), marginBottom: s.h(10) }]}>
-        <Text style={[styles.heading, { fontSize: s.sp(18) }]}>热门模版</Text>
+        <Text style={[styles.heading, { fontSize: s.sp(18) }]}>
+          热门模版
+          {kept && home.status === 'loading' ? (
+            <Text style={[styles.note, { fontSize: s.sp(12) }]} testID="home.refreshing">
+              {'  更新中'}
+            </Text>
+          ) : null}
+        </Text>
         <Pressable
           style={styles.more}
           onPress={() => {
@@ -49,11 +60,17 @@ function HomeContent() {
           <DecorativeIcon source="chevron-right" size={s.sp(16)} color="#625B71" />
         </Pressable>
       </View>
-      {home.status === 'loading' ? (
+      {kept && home.status === 'error' ? (
+        // The kept templates stay; the start that failed can be tried again.
+        <Text onPress={() => HomeController.reload(store)} accessibilityRole="button" style={[styles.note, styles.failure, { fontSize: s.sp(12), marginHorizontal: s.w(16) }]} testID="home.keptFailure">
+          内容加载受阻，请稍后重试 · 重新加载
+        </Text>
+      ) : null}
+      {shown ? (
+        <HotTemplatesCarousel items={shown.hotTemplateWorkItems} onOpen={(item) => openHotTemplate(nav, item)} />
+      ) : (
         // The creation card needs no data; only the carousel waits, in its own space.
         <HotTemplatesPlaceholder />
-      ) : (
-        <HotTemplatesCarousel items={home.value.hotTemplateWorkItems} onOpen={(item) => openHotTemplate(nav, item)} />
       )}
     </ScrollView>
   );
@@ -73,6 +90,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appTheme.colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontWeight: '700', color: appTheme.colors.onSurface },
+  note: { fontWeight: '400', color: appTheme.colors.onSurfaceVariant },
+  failure: { paddingVertical: 14 },
   // A line of small text: the touchable reaches the minimum target above and below it.
   more: { flexDirection: 'row', alignItems: 'center', ...tapRoom(8, 15) },
   moreText: { color: appTheme.colors.onSurfaceVariant },

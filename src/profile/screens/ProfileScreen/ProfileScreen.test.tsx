@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { registerGuestSession } from '../../../account/guestSession';
+import { encodeKept, KEPT_CONTENT_KEY } from '../../../account/keptContent';
+import { MemoryStorage } from '../../../account/storage';
 import { requirePhoneLogin } from '../../../account/phoneLogin';
 import type { Store } from '../../../core/state';
 import { ShellController } from '../../../core/shellState';
@@ -256,5 +258,49 @@ describe('ProfileScreen while it loads and across sessions', () => {
     void requirePhoneLogin(app.store, { isShown: () => true }).then((result) => (passed = result));
     await waitFor(() => expect(app.navigatorKey.getRootState()?.routes.at(-1)?.name).toBe('Login'));
     expect(passed).toBeUndefined();
+  });
+});
+
+describe('ProfileScreen with kept content', () => {
+  const keptPage = { code: 200, data: { list: works(1, 2), currentPage: 1, totalPages: 1 } };
+  const REFRESHED: FakeReply = { json: { code: 200, data: { token: 'renewed' } } };
+  async function keptBox(): Promise<MemoryStorage> {
+    // A returning user: the stored session is refreshed, not replaced by a new guest.
+    const box = new MemoryStorage();
+    await box.setValue('aimiravelo_satoken', 'stored');
+    await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: '10001', sections: { user: bound.data, works: keptPage } }));
+    return box;
+  }
+
+  it('draws the kept card marked 更新中 and the kept works until the fresh replies replace them', async () => {
+    const userAnswer = deferred();
+    const worksAnswer = deferred();
+    const fresh = { code: 200, data: { list: works(3), currentPage: 1, totalPages: 1 } };
+    const transport = guestTransport()
+      .on('GET', USER, { hold: userAnswer.promise, json: { ...bound, data: { ...bound.data, phone: '13900139000' } } })
+      .on('GET', POINTS, { json: { code: 200, data: { value: 1 } } })
+      .on('GET', WORKS, { hold: worksAnswer.promise, json: fresh })
+      .on('POST', 'auth/refreshToken', REFRESHED);
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
+    await act(async () => ShellController.selectTab(store, 3));
+    expect(await screen.findByTestId('works.tile.2')).toBeTruthy();
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('138****8000');
+    expect(screen.getByTestId('profile.refreshing')).toHaveTextContent('更新中');
+    userAnswer.resolve();
+    await waitFor(() => expect(screen.getByTestId('profile.name')).toHaveTextContent('139****9000'));
+    expect(screen.queryByTestId('profile.refreshing')).toBeNull();
+    worksAnswer.resolve();
+    expect(await screen.findByTestId('works.tile.3')).toBeTruthy();
+    expect(screen.queryByTestId('works.tile.1')).toBeNull();
+  });
+
+  it('a failing works reply keeps the kept works and says so', async () => {
+    const transport = service({}).on('GET', WORKS, { fail: 'network' }).on('POST', 'auth/refreshToken', REFRESHED);
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
+    await selectTab(store, 3, transport);
+    await waitFor(() => expect(transport.to('GET', WORKS).length).toBeGreaterThan(0));
+    expect(await screen.findByText('网络异常，请检查连接')).toBeTruthy();
+    expect(screen.getByTestId('works.tile.1')).toBeTruthy();
+    expect(screen.queryByTestId('works.unavailable')).toBeNull();
   });
 });

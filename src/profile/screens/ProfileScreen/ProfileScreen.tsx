@@ -6,7 +6,10 @@ import { IconButton } from 'react-native-paper';
 import { accountSessionProvider, accountSessionSerial } from '../../../account/accountSession';
 import { pointsBalanceProvider } from '../../../account/pointsBalance';
 import { sessionTokenProvider } from '../../../account/sessionToken';
-import { CurrentUserNotifier, currentUserProvider } from '../../../account/currentUser';
+import { CurrentUserNotifier, currentProfile, currentUserProvider } from '../../../account/currentUser';
+import { keepProfile } from '../../../account/keptAccount';
+import { keptContentProvider } from '../../../account/keptContent';
+import { asyncData } from '../../../core/state';
 import { isDemoEnvironment } from '../../../account/demo';
 import { ensureSessionToken } from '../../../account/ensureSessionToken';
 import { requirePhoneLogin } from '../../../account/phoneLogin';
@@ -18,7 +21,7 @@ import { MyWorksList } from '../../../works/screens/MyWorks/MyWorksList';
 import { useMyWorksSection, useWorksAutoRefresh } from '../../../works/screens/MyWorks/useMyWorksSection';
 import { openSettingsScreen } from '../../openSettings';
 import { decodePointsAccount, pointsApiProvider } from '../../points/pointsApi';
-import { userCardValues } from '../../profileValues';
+import { keptUserProfile, userCardValues } from '../../profileValues';
 import { PointsCard } from './PointsCard';
 import { UserCard } from './UserCard';
 import { decorativeIcon } from '../../../ui/a11y';
@@ -70,6 +73,8 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
           return;
         }
         await CurrentUserNotifier.refresh(store);
+        // The account is known before its works are kept.
+        keepProfile(store, currentProfile(store));
         if (!screen.isShown() || !active.current) return;
         await Promise.all([section.loadFirstPage(), refreshPointsBalance()]);
       })();
@@ -91,6 +96,11 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     [store, screen, section, refreshPointsBalance],
   );
 
+  // Every profile read under the current session names the account of the kept content.
+  useEffect(() => {
+    if (user.status === 'data') keepProfile(store, user.value);
+  }, [store, user]);
+
   // On the first frame when shown from the start, and every time the tab is chosen again.
   useEffect(() => {
     if (isActive) activationRefresh();
@@ -106,7 +116,9 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     if (screen.isShown()) activationRefresh();
   };
 
-  const values = userCardValues(user);
+  const kept = useAtomValue(keptContentProvider);
+  const keptUser = user.status === 'data' ? null : keptUserProfile(kept.sections.user);
+  const values = userCardValues(keptUser ? asyncData(keptUser) : user);
   return (
     <View style={styles.page} testID="profile.page">
       <AppHeaderBar
@@ -127,7 +139,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         state={state}
         header={
           <View>
-            <UserCard values={values} onSignIn={isDemoEnvironment() ? undefined : () => void signIn()} />
+            <UserCard values={values} refreshing={keptUser !== null && user.status === 'loading'} onSignIn={isDemoEnvironment() ? undefined : () => void signIn()} />
             <PointsCard balance={pointsBalance} refreshing={balanceLoads > 0} />
           </View>
         }

@@ -10,7 +10,8 @@ import { LoadingIndicator } from '../../../ui/a11y';
 export const SIGN_IN_HINT = '点击登录，使用手机号验证码';
 
 /** Avatar, name and id; a guest's card leads to the login screen. */
-export function UserCard({ values, onSignIn }: { values: UserCardValues; onSignIn?: () => void }) {
+/** `refreshing`: the card shows the kept profile while a fresh one is read. */
+export function UserCard({ values, onSignIn, refreshing = false }: { values: UserCardValues; onSignIn?: () => void; refreshing?: boolean }) {
   const s = useDesignScale();
   const size = s.r(64);
   const fallback = (
@@ -57,6 +58,12 @@ export function UserCard({ values, onSignIn }: { values: UserCardValues; onSignI
             {values.idText}
           </Text>
         </View>
+        {refreshing ? (
+          <View style={[styles.row, { marginTop: s.h(6) }]} testID="profile.refreshing">
+            <LoadingIndicator size={s.r(12)} />
+            <Text style={[styles.idText, { fontSize: s.sp(12), marginLeft: s.w(4) }]}>更新中</Text>
+          </View>
+        ) : null}
         {signIn ? (
           <Text style={[styles.hint, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID="profile.signInHint">
             {SIGN_IN_HINT}
@@ -71,6 +78,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', elevation: 1, shadowColor: '#000', shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
   avatar: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1 },
   name: { fontWeight: '700', color: '#1C1B1F' },
   idLabel: { alignSelf: 'flex-start', backgroundColor: '#F1F1F4' },
