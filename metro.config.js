@@ -68,6 +68,8 @@ const webStubs = [
   [/^\.\/components\/Animated(Flat|Section)List$/, /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/, 'noAnimatedList.js'],
   // axios's fetch adapter: a browser takes XMLHttpRequest first.
   axiosFetchStub,
+  // react-native-web's vendor prefixer; current Chromium takes every property unprefixed.
+  [/^\.\.\/\.\.\/\.\.\/modules\/prefixStyles$/, /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/, 'noStylePrefixes.js'],
   // expo-image's placeholder decoders; the app shows no hashed placeholders.
   [/^\.\.\/utils\/(blurhash\/useBlurhash|thumbhash\/thumbhash)$/, /expo-image[\\/]src[\\/]web[\\/]hooks\.ts$/, 'expoImageNoHashes.js'],
   // The stack's own header; every page draws its own top bar.

@@ -106,3 +106,18 @@ describe('Android stand-ins', () => {
     }
   });
 });
+
+describe('web stand-ins', () => {
+  it("react-native-web's style compiler gets its styles back unprefixed, on the web only", () => {
+    const compiler = 'react-native-web/dist/exports/StyleSheet/compiler/index.js';
+    const source = readFileSync(join(root, 'node_modules', compiler), 'utf8');
+    expect(source).toContain("import prefixStyles from '../../../modules/prefixStyles';");
+    const stub = join(root, 'metro', 'noStylePrefixes.js');
+    expect(resolveFrom(compiler, '../../../modules/prefixStyles', 'web')).toBe(stub);
+    expect(resolveFrom(compiler, '../../../modules/prefixStyles', 'android')).toBe('library');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const prefixStyles = require(stub).default;
+    const style = { userSelect: 'none', position: 'sticky' };
+    expect(prefixStyles(style)).toBe(style);
+  });
+});
