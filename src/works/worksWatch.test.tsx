@@ -4,9 +4,15 @@ import { laterPages } from '../app/lazyScreen';
 import type { Store } from '../core/state';
 import { ShellController } from '../core/shellState';
 import { drainMicrotasks } from '../test/drainMicrotasks';
-import type { FakeTransport } from '../test/fakeTransport';
+import { deferred, type FakeReply, type FakeTransport } from '../test/fakeTransport';
 import { guestTransport, renderWithApp } from '../test/renderWithApp';
+import { leaveAccountSession } from '../account/accountSession';
+import { sessionTokenProvider } from '../account/sessionToken';
+import { createTestStore } from '../test/appStore';
+import { currentAppMessage } from '../ui/useSnackMessage';
 import { bumpWorksRefreshSignal } from './refreshSignal';
+import { mineTabBadgeProvider } from './worksBadge';
+import { worksWatch } from './worksWatch';
 
 const WORKS = 'user/pageUserWork';
 const done = (id: number) => ({ id, fileUrl: `media/${id}.png`, coverUrl: `media/${id}-c.png`, status: 2 });
@@ -84,7 +90,10 @@ describe('works in production followed from any tab', () => {
     // A creation page brought the later code, and with it the watch.
     await act(async () => void (await laterPages.load()));
     await act(async () => bumpWorksRefreshSignal(store));
-    await advance(0);
+    // Looked for on the timer's first turn, not at once beside a list that may be opening.
+    await advance(4_999);
+    expect(asked(transport)).toBe(0);
+    await advance(1);
     expect(asked(transport)).toBe(1);
     await advance(5_000);
     expect(asked(transport)).toBe(2);
@@ -96,5 +105,25 @@ describe('works in production followed from any tab', () => {
     expect(screen.getByTestId('shell.tab.3.badge')).toBeTruthy();
     await advance(60_000);
     expect(asked(transport)).toBe(3);
+  });
+
+  it('forgets what the account left had running and drops its late reply', async () => {
+    const { store, transport } = createTestStore();
+    store.set(sessionTokenProvider, 'tok');
+    const late = deferred<FakeReply>();
+    transport.on('GET', WORKS, () => late.promise);
+    const watch = worksWatch(store);
+    const stop = watch.hold();
+    watch.observeFirstPage([{ id: '2', status: 1 }]);
+    expect(watch.isPolling).toBe(true);
+    await advance(5_000);
+    expect(asked(transport)).toBe(1);
+    await act(async () => void leaveAccountSession(store));
+    late.resolve(firstPage(running(3), done(2)));
+    await advance(0);
+    expect(currentAppMessage(store)).toBeNull();
+    expect(store.get(mineTabBadgeProvider)).toBe(false);
+    expect(watch.isPolling).toBe(false);
+    stop();
   });
 });

@@ -35,13 +35,14 @@ const inForeground = (state: AppStateStatus | null | undefined) => state !== 'ba
 export class WorksWatch {
   /** The works in production on the last first page, by id. */
   private running = new Map<string, UserWork>();
+  /** A job was just taken and no first page has shown it yet. */
+  private expecting = false;
   private readonly timer = new AutoRefreshTimer(() => this.reload());
   private foreground = inForeground(AppState.currentState);
   private readonly lists: FirstPageReloader[] = [];
   private mineShown = false;
   private holds = 0;
   private release: (() => void) | null = null;
-  private ownLoad: Promise<void> | null = null;
 
   constructor(private readonly store: Store) {}
 
@@ -71,14 +72,15 @@ export class WorksWatch {
     // What the last account had running is not this one's to announce.
     const session = this.store.sub(accountSessionProvider, () => {
       this.running = new Map();
+      this.expecting = false;
       this.store.set(mineTabBadgeProvider, false);
       this.update();
     });
-    // A job just taken: with no list to reload itself, the watch looks for it.
+    // A job just taken: followed from the next turn of the timer, even with no
+    // list to load it now ("我的" loads at once by itself when it is there).
     const signal = this.store.sub(worksRefreshSignalProvider, () => {
-      setTimeout(() => {
-        if (this.holds > 0 && this.lists.length === 0) void this.loadOwn();
-      }, 0);
+      this.expecting = true;
+      this.update();
     });
     this.release = () => {
       app.remove();
@@ -113,6 +115,7 @@ export class WorksWatch {
   observeFirstPage(items: readonly UserWork[]): void {
     const finished = items.find((w) => this.running.has(w.id) && !isInProduction(w));
     this.running = new Map(items.filter(isInProduction).map((w) => [w.id, w]));
+    this.expecting = false;
     if (finished) this.announce(finished);
     this.update();
   }
@@ -132,23 +135,16 @@ export class WorksWatch {
   }
 
   private update(): void {
-    this.timer.update(this.holds > 0 && shouldAutoRefresh({ foreground: this.foreground, inProduction: this.running.size > 0 }));
+    this.timer.update(this.holds > 0 && shouldAutoRefresh({ foreground: this.foreground, inProduction: this.running.size > 0 || this.expecting }));
   }
 
   private async reload(): Promise<void> {
     const list = this.lists.at(-1);
     if (list) await list.reloadSilently();
-    else await this.loadOwn();
+    else await this.fetchFirstPage();
   }
 
-  /** The first page without a list to show it: only to learn what finished. */
-  private loadOwn(): Promise<void> {
-    this.ownLoad ??= this.fetchFirstPage().finally(() => {
-      this.ownLoad = null;
-    });
-    return this.ownLoad;
-  }
-
+  /** The first page without a list to show it: only to learn what is running and what finished. */
   private async fetchFirstPage(): Promise<void> {
     if (isDemoEnvironment() || (this.store.get(sessionTokenProvider)?.trim() ?? '') === '') return;
     const session = accountSessionSerial(this.store);
