@@ -64,7 +64,8 @@ describe('a service that numbers its records with 19-digit ids', () => {
     );
     const tile = byTestId(page, `works.tile.${workId}`);
     await tile.waitFor({ timeout: 15000 });
-    await eventually(async () => (await tile.getAttribute('aria-label')) !== '正在制作中', 20000, 'the work finished');
+    // A running tile's label starts with 正在制作中 (its waiting time follows).
+    await eventually(async () => !((await tile.getAttribute('aria-label')) ?? '正在制作中').startsWith('正在制作中'), 20000, 'the work finished');
     await screenshot(page, 'big-ids-works');
 
     await tile.click();

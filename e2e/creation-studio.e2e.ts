@@ -154,7 +154,7 @@ describe('create studio', () => {
     const work = (await replyJson(log.of('image/text2Image')[0]!)) as Reply;
     const tile = byTestId(page, `works.tile.${work.data?.id}`);
     await tile.waitFor({ timeout: 15000 });
-    assert.equal(await tile.getAttribute('aria-label'), '正在制作中', 'the new work shows as in production');
+    assert.match((await tile.getAttribute('aria-label')) ?? '', /^正在制作中，已等待 \d+秒/, 'the new work shows as in production, waiting since it was taken');
     await screenshot(page, 'studio-landed-mine');
     await context.close();
   });

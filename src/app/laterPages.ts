@@ -19,6 +19,7 @@ export { PointsLedgerScreen } from '../profile/ledger/PointsLedgerScreen';
 export { ProfileScreen } from '../profile/screens/ProfileScreen/ProfileScreen';
 export { SettingsScreen } from '../profile/settings/SettingsScreen';
 export { WorkViewerScreen } from '../works/screens/WorkViewerScreen/WorkViewerScreen';
+export { startWorksWatch } from '../works/worksWatch';
 
 // The pages using the keyboard library.
 export const LoginScreen = withKeyboardRoot(Login);

@@ -16,15 +16,23 @@ export function ScreenFallback() {
 export interface LazyModule<M> {
   load(): Promise<M>;
   loaded(): M | undefined;
+  /** Calls `take` once the file is there, fetched for some other reason; the returned function cancels. */
+  whenLoaded(take: (m: M) => void): () => void;
 }
 
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   let value: M | undefined;
   let pending: Promise<M> | undefined;
+  const waiting = new Set<(m: M) => void>();
   return {
     load() {
       pending ??= importer().then(
-        (m) => (value = m),
+        (m) => {
+          value = m;
+          for (const take of [...waiting]) take(m);
+          waiting.clear();
+          return m;
+        },
         (error: unknown) => {
           // A failed fetch (a network drop) may be tried again by the next page opened.
           pending = undefined;
@@ -34,6 +42,14 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
       return pending;
     },
     loaded: () => value,
+    whenLoaded(take) {
+      if (value !== undefined) {
+        take(value);
+        return () => undefined;
+      }
+      waiting.add(take);
+      return () => waiting.delete(take);
+    },
   };
 }
 

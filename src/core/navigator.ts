@@ -27,7 +27,7 @@ export type RootStackParamList = {
   Complaint: undefined;
   /** A work record of the works feature, as plain data. */
   WorkViewer: {
-    work: { id: string; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number; name?: string; createTime?: string; updateTime?: string };
+    work: { id: string; dictName?: string; mediaUrl?: string; coverUrl?: string; status?: number; name?: string; createTime?: number; updateTime?: number };
   };
   /** The studio opens on image output unless told video. */
   CreateStudio: { format?: 'video' } | undefined;

@@ -13,6 +13,9 @@ export class AimiraveloShellState {
   }
 }
 
+/** The main shell's "我的" tab. */
+export const MINE_TAB_INDEX = 3;
+
 export const shellStateProvider = atom(new AimiraveloShellState(0));
 
 export const ShellController = {

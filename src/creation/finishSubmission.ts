@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { configuredBaseUrl } from '../catalogue/session';
-import { ShellController } from '../core/shellState';
+import { MINE_TAB_INDEX, ShellController } from '../core/shellState';
 import type { Store } from '../core/state';
 import { businessHttpClientProvider } from '../net/clientProviders';
 import type { ScreenContext } from '../ui/screenContext';
@@ -17,8 +17,7 @@ export const SubmissionCloseMode = {
 } as const;
 export type SubmissionCloseMode = (typeof SubmissionCloseMode)[keyof typeof SubmissionCloseMode];
 
-/** The main shell's "我的" tab. */
-export const MINE_TAB_INDEX = 3;
+export { MINE_TAB_INDEX };
 
 export interface SubmissionScreen extends ScreenContext {
   readonly navigation: WorkViewerContext['navigation'];

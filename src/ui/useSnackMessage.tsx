@@ -7,7 +7,19 @@ import type { Store } from '../core/state';
 
 export const SNACK_DURATION_MS = 4000;
 
-const snackAtom = atom<{ text: string; serial: number } | null>(null);
+/** A button at the end of a message: "查看" that opens what the message is about. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+interface Snack {
+  readonly text: string;
+  readonly serial: number;
+  readonly action?: SnackAction;
+}
+
+const snackAtom = atom<Snack | null>(null);
 let serial = 0;
 
 /**
@@ -43,9 +55,14 @@ export function useSnackMessage(): (text: string) => void {
  * A message for wherever the user is now, not tied to a screen: the answer of
  * a job whose screen the user has already left.
  */
-export function showAppMessage(store: Store, text: string): void {
+export function showAppMessage(store: Store, text: string, action?: SnackAction): void {
   serial += 1;
-  store.set(snackAtom, { text, serial });
+  store.set(snackAtom, action ? { text, serial, action } : { text, serial });
+}
+
+/** The message shown now, if any (what a test reads of the snack bar without drawing it). */
+export function currentAppMessage(store: Store): { text: string; action?: SnackAction } | null {
+  return store.get(snackAtom);
 }
 
 /** The one place messages appear, above every screen of the root stack. */
@@ -60,6 +77,7 @@ export function SnackHost() {
       onDismiss={() => setSnack(null)}
       duration={SNACK_DURATION_MS}
       wrapperStyle={[styles.wrapper, { bottom: barHeight > 0 ? barHeight : insets.bottom }]}
+      action={snack?.action ? { label: snack.action.label, onPress: snack.action.onPress, testID: 'snack.action' } : undefined}
       testID="snack"
     >
       {snack?.text ?? ''}

@@ -17,11 +17,10 @@ async function advance(ms: number) {
 }
 
 it.each([
-  [{ tabShown: true, foreground: true, inProduction: true }, true],
-  [{ tabShown: false, foreground: true, inProduction: true }, false],
-  [{ tabShown: true, foreground: false, inProduction: true }, false],
-  [{ tabShown: true, foreground: true, inProduction: false }, false],
-])('runs only on the shown tab, in the foreground, with a work in production: %p', (conditions, run) => {
+  [{ foreground: true, inProduction: true }, true],
+  [{ foreground: false, inProduction: true }, false],
+  [{ foreground: true, inProduction: false }, false],
+])('runs only in the foreground with a work in production: %p', (conditions, run) => {
   expect(shouldAutoRefresh(conditions)).toBe(run);
 });
 

@@ -9,16 +9,14 @@ export function autoRefreshDelay(runningForMs: number): number {
 }
 
 export interface AutoRefreshConditions {
-  /** The tab is the one shown. */
-  readonly tabShown: boolean;
-  /** The app is in the foreground. */
+  /** The app is in the foreground (whichever page is shown). */
   readonly foreground: boolean;
   /** A work of the first page is in production. */
   readonly inProduction: boolean;
 }
 
 export function shouldAutoRefresh(c: AutoRefreshConditions): boolean {
-  return c.tabShown && c.foreground && c.inProduction;
+  return c.foreground && c.inProduction;
 }
 
 /**

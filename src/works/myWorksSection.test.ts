@@ -3,6 +3,7 @@ import { leaveAccountSession } from '../account/accountSession';
 import { sessionTokenProvider } from '../account/sessionToken';
 import { createTestStore } from '../test/appStore';
 import { deferred, type FakeReply } from '../test/fakeTransport';
+import { currentAppMessage } from '../ui/useSnackMessage';
 import { MyWorksSection } from './myWorksSection';
 
 type Page = Record<string, unknown>;
@@ -142,7 +143,9 @@ describe('silent reloads', () => {
     expect(t.section.getState().works[0]!.status).toBe(2);
     expect(t.section.getState().currentPage).toBe(2);
     expect(t.section.firstPageInProduction()).toBe(false);
-    expect(t.messages).toEqual(['作品已完成']);
+    // Told app-wide, wherever the user is, with the way to open it.
+    expect(t.messages).toEqual([]);
+    expect(currentAppMessage(t.store)).toMatchObject({ text: '作品已完成', action: { label: '查看' } });
   });
 
   it('starts over from a changed first page and stays quiet when it fails', async () => {

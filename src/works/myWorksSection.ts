@@ -9,13 +9,13 @@ import { codeText, isSuccessCode, readEnvelopeCode, readEnvelopeMessage } from '
 import { failureText } from '../net/errorMapping';
 import { RequestFailure } from '../net/requestFailure';
 import type { ScreenContext } from '../ui/screenContext';
-import { applyWorksPage, hasMoreWorks, INITIAL_WORKS_STATE, refreshTopInPlace, someWorkFinished, type MyWorksState } from './paging';
+import { applyWorksPage, hasMoreWorks, INITIAL_WORKS_STATE, refreshTopInPlace, type MyWorksState } from './paging';
 import { decodeWorksPage, isInProduction } from './records';
 import { worksApiProvider } from './worksApi';
+import { worksWatch } from './worksWatch';
 
 export const WORKS_DEMO_TEXT = '当前为演示环境，未请求作品列表';
 export const WORKS_FORMAT_TEXT = '作品列表数据格式异常';
-export const WORK_FINISHED_TEXT = '作品已完成';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -128,15 +128,15 @@ export class MyWorksSection {
       this.show(refused ? (readEnvelopeMessage(body) ?? `获取作品列表失败（code=${codeText(code)}）`) : WORKS_FORMAT_TEXT, options);
       return false;
     }
-    const before = this.state.works;
-    const inPlace = options.silent && !append ? refreshTopInPlace(before, decoded.items) : undefined;
+    const inPlace = options.silent && !append ? refreshTopInPlace(this.state.works, decoded.items) : undefined;
     this.set(inPlace ? { works: inPlace } : applyWorksPage(this.state, decoded, append));
     if (!append) {
       keepReply(this.store, 'works', body);
       if (!inPlace) this.replacements += 1;
       this.set(inPlace ? { loaded: true, loadFailed: false } : { loaded: true, loadFailed: false, loadMoreFailed: false });
       this.firstPageIds = new Set(decoded.items.map((w) => w.id));
-      if (someWorkFinished(before, this.state.works) && this.screen.isShown()) this.screen.showMessage(WORK_FINISHED_TEXT);
+      // Whatever finished is told app-wide, wherever the user is by then.
+      worksWatch(this.store).observeFirstPage(decoded.items);
     }
     return true;
   }

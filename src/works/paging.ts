@@ -1,4 +1,4 @@
-import { isInProduction, type UserWork, type UserWorkPage } from './records';
+import type { UserWork, UserWorkPage } from './records';
 
 export interface MyWorksState {
   readonly works: readonly UserWork[];
@@ -54,10 +54,4 @@ export function refreshTopInPlace(works: readonly UserWork[], firstPage: readonl
   if (firstPage.length === 0 || firstPage.length > works.length) return undefined;
   if (!firstPage.every((w, i) => works[i]!.id === w.id)) return undefined;
   return [...firstPage, ...works.slice(firstPage.length)];
-}
-
-/** Whether some work that was in production is in the new list and no longer is. */
-export function someWorkFinished(before: readonly UserWork[], after: readonly UserWork[]): boolean {
-  const running = new Set(before.filter(isInProduction).map((w) => w.id));
-  return after.some((w) => running.has(w.id) && !isInProduction(w));
 }

@@ -5,12 +5,13 @@ const BASE = 'https://svc.test/ai-platform/';
 
 describe('readUserWork', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['keeps an integer id and reads past the unkept members', { id: 7, userId: 3, workId: 9, extra: {} }, { id: '7' }],
+    ['keeps an integer id and the name, and reads past the unkept members', { id: 7, userId: 3, workId: 9, name: ' n ', extra: {} }, { id: '7', name: 'n' }],
     [
-      'keeps the name and times as trimmed text, a blank or null one as none',
-      { id: 7, name: ' 晨光写真 ', createTime: '2026-12-20 09:15:00', updateTime: null },
-      { id: '7', name: '晨光写真', createTime: '2026-12-20 09:15:00' },
+      'reads the times as China wall clock or epoch millis',
+      { id: 1, createTime: '2026-12-20 12:00:00', updateTime: 1_797_739_320_000 },
+      { id: '1', createTime: Date.UTC(2026, 11, 20, 4), updateTime: 1_797_739_320_000 },
     ],
+    ['leaves out unusable times and a blank name', { id: 1, name: '  ', createTime: '昨天', updateTime: null }, { id: '1' }],
     ['parses an id given as text', { id: '42' }, { id: '42' }],
     ['drops an id that is not a number', { id: 'abc' }, undefined],
     ['drops a fractional id', { id: 4.5 }, undefined],

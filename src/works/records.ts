@@ -1,6 +1,7 @@
 import { resolveMediaUrl } from '../catalogue/media';
 import { isRejectedReply, readFirstText, readLenientInt } from '../catalogue/readers';
 import { isJsonMap, readStrictId, valueAt, type JsonMap } from '../net/json';
+import { readWorkTime } from './wireTime';
 
 /** How a work is shown: a picture, a video with a player, or audio (shown as a picture). */
 export const WorkMediaType = {
@@ -23,10 +24,11 @@ export interface UserWork {
   readonly mediaUrl?: string;
   readonly coverUrl?: string;
   readonly status?: number;
-  /** The job's name, and when it was made and last changed, as the service wrote them. */
+  /** The job's name. */
   readonly name?: string;
-  readonly createTime?: string;
-  readonly updateTime?: string;
+  /** Epoch millis: when the job was taken, and when its record last changed (a finished job: when it finished). */
+  readonly createTime?: number;
+  readonly updateTime?: number;
 }
 
 export interface UserWorkPage {
@@ -56,10 +58,12 @@ export function readUserWork(map: JsonMap, base: string): UserWork | undefined {
   if (coverUrl !== undefined) work.coverUrl = coverUrl;
   const status = readLenientInt(valueAt(map, 'status'));
   if (status !== undefined) work.status = status;
-  for (const key of ['name', 'createTime', 'updateTime'] as const) {
-    const text = readFirstText(map, [key]);
-    if (text !== undefined) work[key] = text;
-  }
+  const name = readFirstText(map, ['name']);
+  if (name !== undefined) work.name = name;
+  const createTime = readWorkTime(valueAt(map, 'createTime'));
+  if (createTime !== undefined) work.createTime = createTime;
+  const updateTime = readWorkTime(valueAt(map, 'updateTime'));
+  if (updateTime !== undefined) work.updateTime = updateTime;
   return Object.freeze(work);
 }
 

@@ -13,8 +13,10 @@ import { snackBottomBarHeightAtom, useSnackMessage } from '../../ui/useSnackMess
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { OfflineBanner } from './OfflineBanner';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
-import { clampTabIndex, ShellController, shellStateProvider } from '../../core/shellState';
+import { clampTabIndex, MINE_TAB_INDEX, ShellController, shellStateProvider } from '../../core/shellState';
 import { appTheme } from '../../core/theme';
+import { laterPages } from '../lazyScreen';
+import { mineTabBadgeProvider } from '../../works/worksBadge';
 
 export function AimiraveloShell() {
   const store = useStore();
@@ -29,6 +31,16 @@ export function AimiraveloShell() {
       }),
     [store, showMessage],
   );
+  // Works in production are followed from any tab. Its code comes with the later
+  // pages: before any of them has been opened no job can be running.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = laterPages.whenLoaded((m) => (stop = m.startWorksWatch(store)));
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [store]);
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const setSnackBarHeight = useSetAtom(snackBottomBarHeightAtom);
@@ -45,6 +57,7 @@ export function AimiraveloShell() {
   useAtomValue(sessionHttpClientProvider);
   const variant = useAtomValue(appVariantProvider);
   const labels = useTabLabels();
+  const mineMarked = useAtomValue(mineTabBadgeProvider);
   const selected = clampTabIndex(useAtomValue(shellStateProvider).selectedTabIndex, variant.tabCount);
   // A tab is built the first time it is chosen and kept afterwards, so the code
   // of the tabs not chosen yet is not fetched.
@@ -71,7 +84,7 @@ export function AimiraveloShell() {
         })}
       </View>
       <OfflineBanner />
-      <BottomBar labels={labels} selected={selected} onSelect={(index) => ShellController.selectTab(store, index)} />
+      <BottomBar labels={labels} selected={selected} marked={mineMarked ? MINE_TAB_INDEX : undefined} onSelect={(index) => ShellController.selectTab(store, index)} />
     </View>
   );
 }

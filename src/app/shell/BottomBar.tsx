@@ -20,13 +20,18 @@ const IDLE_TAB = mutedText;
 /** Design height of the bar above the safe area. */
 export const BOTTOM_BAR_HEIGHT = 58;
 
+/** Read with the label of a tab that carries a mark. */
+export const TAB_MARK_TEXT = '有新完成的作品';
+
 interface Props {
   labels: readonly string[];
   selected: number;
+  /** The tab that carries a mark (a work finished elsewhere), if any. */
+  marked?: number;
   onSelect(index: number): void;
 }
 
-export function BottomBar({ labels, selected, onSelect }: Props) {
+export function BottomBar({ labels, selected, marked, onSelect }: Props) {
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
   const active = argbToCss(ImagingAppBrand.palette.primaryDeep);
@@ -40,18 +45,28 @@ export function BottomBar({ labels, selected, onSelect }: Props) {
         const isSelected = index === selected;
         const [idle, chosen] = ICONS[index] ?? ICONS[0]!;
         const color = isSelected ? active : IDLE_TAB;
+        const isMarked = index === marked;
         return (
           <Pressable
             key={index}
             style={styles.item}
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={isMarked ? `${label}，${TAB_MARK_TEXT}` : label}
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             testID={`shell.tab.${index}`}
           >
-            <DecorativeIcon source={isSelected ? chosen : idle} size={s.sp(24)} color={color} />
+            <View>
+              <DecorativeIcon source={isSelected ? chosen : idle} size={s.sp(24)} color={color} />
+              {isMarked ? (
+                <View
+                  style={[styles.mark, { width: s.r(9), height: s.r(9), borderRadius: s.r(4.5), right: -s.r(3) }]}
+                  pointerEvents="none"
+                  testID={`shell.tab.${index}.badge`}
+                />
+              ) : null}
+            </View>
             <Text style={{ color, fontSize: s.sp(11), fontWeight: isSelected ? '700' : '400' }}>{label}</Text>
           </Pressable>
         );
@@ -68,4 +83,5 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E0E0',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  mark: { position: 'absolute', top: 0, backgroundColor: '#E53935', borderWidth: 1.5, borderColor: '#FFFFFF' },
 });

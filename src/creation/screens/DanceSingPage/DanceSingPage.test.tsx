@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { DanceSingTemplate } from '../../../core/navigator';
@@ -143,6 +144,27 @@ describe('DanceSingPage', () => {
       expect(store.get(shellStateProvider).selectedTabIndex).toBe(3);
     },
   );
+
+  it('says a job in production was taken; 查看 leads to "我的" from whatever page is on top', async () => {
+    const transport = danceTransport()
+      .on(...DANCE_JOB, { json: { code: 0, data: { id: 40, status: 1 } } })
+      // "我的", chosen behind the page, is still loading.
+      .on('GET', 'user/pageUserWork', () => new Promise<FakeReply>(() => undefined))
+      .on('GET', 'user/getUserVipInfo', () => new Promise<FakeReply>(() => undefined))
+      .on('GET', 'integral/listUserIntegral', { json: { code: 200, data: { list: [], totalPages: 1 } } });
+    const { store, navigatorKey } = await openPage(DANCE, transport);
+    await pickAndCheck();
+    await tap('danceSing.make');
+    await waitFor(() => expect(screen.queryByTestId('danceSing.page')).toBeNull());
+    await expectSnack('已提交，作品制作中查看');
+    // Another page opened before the user taps 查看.
+    await act(async () => navigatorKey.dispatch(StackActions.push('PointsLedger')));
+    expect(await screen.findByTestId('ledger.page')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('snack.action')));
+    await waitFor(() => expect(screen.queryByTestId('ledger.page')).toBeNull());
+    expect(store.get(shellStateProvider).selectedTabIndex).toBe(3);
+    expect(await screen.findByTestId('profile.page')).toBeTruthy();
+  });
 
   it.each([
     ["the server's message", { json: { code: 0, msg: '已加入队列' } }, '已加入队列'],

@@ -5,7 +5,9 @@ import type { PickedPhoto } from '../../../device/pickedPhoto';
 import { readEnvelopeMessage } from '../../../net/envelope';
 import { useScreenContext } from '../../../ui/useScreenContext';
 import { creationApiProvider } from '../../creationApi';
-import { finishSubmission, SubmissionCloseMode } from '../../finishSubmission';
+import { finishSubmission, submissionBaseUrl, SubmissionCloseMode } from '../../finishSubmission';
+import { tellJobSubmitted } from '../../submittedNotice';
+import { parseWorkReply, WORK_STATUS_IN_PRODUCTION } from '../../../works/records';
 import { sessionBeforeUpload, signInBeforeJob } from '../../flowGuards';
 import { replyFailureText, thrownText } from '../../flowTexts';
 import { shortBalanceText } from '../../pointsBalance';
@@ -143,6 +145,8 @@ export function useDanceSing(item: DanceSingTemplate) {
         reply,
         SubmissionCloseMode.single,
       );
+      // The page closes on a job still running; the user is told where it went.
+      if (finished && parseWorkReply(reply, submissionBaseUrl(store))?.status === WORK_STATUS_IN_PRODUCTION) tellJobSubmitted(store);
       if (!finished) {
         // Accepted without a record: the work still joins the list.
         bumpWorksRefreshSignal(store);

@@ -112,34 +112,30 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('正在制作中')).toBeTruthy();
   });
 
-  it('reloads quietly while a work is in production and the tab is shown, and says when it is done', async () => {
+  it('reloads quietly while a work is in production, and says when it is done', async () => {
     const first = { code: 200, data: { list: [running(2), ...works(1)], currentPage: 1, totalPages: 1 } };
     const transport = service({ pages: { 1: first } });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
-      const store = await showProfile(transport);
+      await showProfile(transport);
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(askedPages(transport)).toEqual([1]);
       await act(() => jest.advanceTimersByTimeAsync(5_000));
       expect(askedPages(transport)).toEqual([1, 1]);
-      // Leaving the tab stops it; coming back reloads once and starts over.
-      await selectTab(store, 1);
-      await act(() => jest.advanceTimersByTimeAsync(20_000));
-      expect(askedPages(transport)).toEqual([1, 1]);
-      await act(async () => ShellController.selectTab(store, 3));
-      await act(() => jest.advanceTimersByTimeAsync(1_000));
-      expect(askedPages(transport)).toEqual([1, 1, 1]);
-      // A page over the shell hides the tab too; coming back from it reloads once.
+      // A page over the shell does not stop it (other tabs: src/works/worksWatch.test.tsx).
       fireEvent.press(screen.getByTestId('profile.settings'));
-      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
       expect(askedPages(transport)).toEqual([1, 1, 1]);
       fireEvent.press(screen.getByTestId('page.back'));
       await act(() => jest.advanceTimersByTimeAsync(1_000));
+      // Coming back from it reloads once.
       expect(askedPages(transport)).toEqual([1, 1, 1, 1]);
       transport.on('GET', WORKS, { json: { code: 200, data: { list: works(2, 1), currentPage: 1, totalPages: 1 } } });
       await act(() => jest.advanceTimersByTimeAsync(5_000));
       expect(askedPages(transport)).toEqual([1, 1, 1, 1, 1]);
-      expect(screen.getByTestId('snack')).toHaveTextContent('作品已完成');
+      expect(screen.getByTestId('snack')).toHaveTextContent('作品已完成查看');
+      // Seen where it happened: "我的" carries no mark.
+      expect(screen.queryByTestId('shell.tab.3.badge')).toBeNull();
       // Nothing in production any more: no further reloads.
       await act(() => jest.advanceTimersByTimeAsync(60_000));
       expect(askedPages(transport)).toEqual([1, 1, 1, 1, 1]);

@@ -18,7 +18,7 @@ import { useDesignScale } from '../../../ui/scale';
 import { useScreenContext } from '../../../ui/useScreenContext';
 import { WORKS_DEMO_TEXT } from '../../../works/myWorksSection';
 import { MyWorksList } from '../../../works/screens/MyWorks/MyWorksList';
-import { useMyWorksSection, useWorksAutoRefresh } from '../../../works/screens/MyWorks/useMyWorksSection';
+import { useMyWorksSection, useWorksWatch } from '../../../works/screens/MyWorks/useMyWorksSection';
 import { openSettingsScreen } from '../../openSettings';
 import { decodePointsAccount, pointsApiProvider } from '../../points/pointsApi';
 import { keptUserProfile, userCardValues } from '../../profileValues';
@@ -46,7 +46,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   });
   // A page pushed over the shell (the viewer, settings) hides the tab as well.
   const focused = useIsFocused();
-  useWorksAutoRefresh(section, state, isActive && focused);
+  useWorksWatch(section, isActive && focused);
 
   const refreshPointsBalance = useCallback(async () => {
     const session = accountSessionSerial(store);

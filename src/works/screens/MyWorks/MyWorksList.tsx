@@ -9,9 +9,10 @@ import { displayMediaUrl } from '../../media';
 import type { MyWorksSection } from '../../myWorksSection';
 import { NO_DISPLAYABLE_WORK_TEXT, openWorkViewer } from '../../openWorkViewer';
 import { hasMoreWorks, type MyWorksState } from '../../paging';
-import type { UserWork } from '../../records';
+import { isInProduction, type UserWork } from '../../records';
+import { typicalDurationFor, typicalDurations } from '../../workTimes';
 import { LoadMoreScrollView } from './LoadMoreScrollView';
-import { WorkTile } from './WorkTile';
+import { IN_PRODUCTION_HINT, WorkTile } from './WorkTile';
 import { LoadingIndicator } from '../../../ui/a11y';
 import { mutedText } from '../../../core/theme';
 
@@ -44,9 +45,13 @@ export function MyWorksList({ section, state, header }: Props) {
   const gap = s.w(10);
   const tileWidth = (s.width - side * 2 - gap) / 2;
 
+  // Median job times of the loaded pages, by type: what a running work of that type may expect.
+  const typical = useMemo(() => typicalDurations(works), [works]);
+
   const open = useCallback(
     (work: UserWork) => {
-      if (displayMediaUrl(work) === undefined) showMessage(NO_DISPLAYABLE_WORK_TEXT);
+      if (isInProduction(work)) showMessage(IN_PRODUCTION_HINT);
+      else if (displayMediaUrl(work) === undefined) showMessage(NO_DISPLAYABLE_WORK_TEXT);
       else openWorkViewer({ navigation, showMessage }, work);
     },
     [navigation, showMessage],
@@ -57,7 +62,13 @@ export function MyWorksList({ section, state, header }: Props) {
     if (item.kind === 'gap') return <View style={pad} />;
     return (
       <View style={[pad, { paddingBottom: gap }]}>
-        <WorkTile work={works[item.index]!} index={item.index} width={tileWidth} onOpen={open} />
+        <WorkTile
+          work={works[item.index]!}
+          index={item.index}
+          width={tileWidth}
+          onOpen={open}
+          typicalMs={typicalDurationFor(works[item.index]!, typical)}
+        />
       </View>
     );
   };

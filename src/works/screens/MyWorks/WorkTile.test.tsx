@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/renderWithApp';
 import type { UserWork } from '../../records';
 import { WorkTile } from './WorkTile';
@@ -29,12 +29,31 @@ describe('WorkTile', () => {
     expect(opened).toEqual([work]);
   });
 
-  it('shows a work in production as a placeholder that does not open', async () => {
-    const opened = await renderTile({ id: '4', status: 1, coverUrl: 'https://c/4.jpg' });
+  it("shows a work in production as a placeholder without a picture; a tap goes to the list, which explains it", async () => {
+    const work = { id: '4', status: 1, coverUrl: 'https://c/4.jpg' };
+    const opened = await renderTile(work);
     expect(screen.getByTestId('works.tile.4')).toHaveTextContent('正在制作中');
     expect(tileImage()).toEqual([]);
+    // No start time, no usual time: nothing is made up.
+    expect(screen.queryByTestId('works.tile.4.waited')).toBeNull();
+    expect(screen.queryByTestId('works.tile.4.typical')).toBeNull();
     fireEvent.press(screen.getByTestId('works.tile.4'));
-    expect(opened).toEqual([]);
+    expect(opened).toEqual([work]);
+  });
+
+  it('counts the waiting time up every second and shows the usual time it is given', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      await renderWithApp(
+        <WorkTile work={{ id: '6', status: 1, createTime: Date.now() - 79_000 }} index={0} width={160} onOpen={() => undefined} typicalMs={110_000} />,
+      );
+      expect(screen.getByTestId('works.tile.6.waited')).toHaveTextContent('已等待 1分19秒');
+      expect(screen.getByTestId('works.tile.6.typical')).toHaveTextContent('通常约 2 分钟');
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId('works.tile.6.waited')).toHaveTextContent('已等待 1分20秒');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

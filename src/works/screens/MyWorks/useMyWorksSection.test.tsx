@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { sessionTokenProvider } from '../../../account/sessionToken';
 import { createTestStore } from '../../../test/appStore';
 import { MyWorksSection } from '../../myWorksSection';
-import { useWorksAutoRefresh } from './useMyWorksSection';
+import { useWorksWatch } from './useMyWorksSection';
 
 const finished = (...ids: number[]) => ids.map((id) => ({ id, fileUrl: `media/${id}.png`, status: 2 }));
 const running = (id: number) => ({ id, status: 1, fileUrl: null, coverUrl: null });
@@ -15,9 +16,12 @@ async function polling(pages: Record<number, unknown>) {
   store.set(sessionTokenProvider, 'tok');
   transport.on('GET', 'user/pageUserWork', (sent) => ({ json: pages[Number(sent.query.page)] }));
   const section = new MyWorksSection(store, { isShown: () => true, showMessage: () => undefined });
-  await section.loadFirstPage();
-  while (section.hasMore) await section.loadMore();
-  const hook = renderHook(() => useWorksAutoRefresh(section, useSyncExternalStore(section.subscribe, section.getState), true));
+  const hook = renderHook(() => {
+    useSyncExternalStore(section.subscribe, section.getState);
+    useWorksWatch(section, true);
+  }, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+  await act(() => section.loadFirstPage());
+  while (section.hasMore) await act(() => section.loadMore());
   const asked = () => transport.to('GET', 'user/pageUserWork').map((r) => Number(r.query.page));
   return { hook, asked };
 }
@@ -28,7 +32,7 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'q
 afterEach(() => jest.useRealTimers());
 
 describe('works auto refresh', () => {
-  it('reloads while a first-page work is in production, and stops for good when the tab unmounts', async () => {
+  it('reloads while a first-page work is in production, and stops for good when the list unmounts', async () => {
     const { hook, asked } = await polling({ 1: page([running(2), ...finished(1)], 1, 1) });
     await advance(5_000);
     expect(asked()).toEqual([1, 1]);

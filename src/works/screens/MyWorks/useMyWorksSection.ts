@@ -1,11 +1,10 @@
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
 import type { ScreenContext } from '../../../ui/screenContext';
-import { AutoRefreshTimer, shouldAutoRefresh } from '../../autoRefresh';
 import { MyWorksSection } from '../../myWorksSection';
 import type { MyWorksState } from '../../paging';
 import { worksRefreshSignalProvider } from '../../refreshSignal';
+import { worksWatch } from '../../worksWatch';
 
 /** The works state of one profile screen, reloaded on the refresh signal. */
 export function useMyWorksSection(screen: ScreenContext): { section: MyWorksSection; state: MyWorksState } {
@@ -25,23 +24,15 @@ export function useMyWorksSection(screen: ScreenContext): { section: MyWorksSect
   return { section, state };
 }
 
-function useAppInForeground(): boolean {
-  const [active, setActive] = useState(AppState.currentState !== 'background' && AppState.currentState !== 'inactive');
+/**
+ * Hands the list to the app-wide watch of works in production, which reloads
+ * it quietly from any tab, and tells the watch whether "我的" is what the user sees.
+ */
+export function useWorksWatch(section: MyWorksSection, shown: boolean): void {
+  const store = useStore();
+  useEffect(() => worksWatch(store).attach(section), [store, section]);
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => setActive(next === 'active'));
-    return () => subscription.remove();
-  }, []);
-  return active;
-}
-
-/** Reloads the first page quietly while the tab is shown, the app is in front and a work is in production. */
-export function useWorksAutoRefresh(section: MyWorksSection, state: MyWorksState, tabShown: boolean): void {
-  const foreground = useAppInForeground();
-  const [timer] = useState(() => new AutoRefreshTimer(() => section.reloadSilently()));
-  useEffect(() => () => timer.stop(), [timer]);
-  // state is read so every applied page re-evaluates whether a work is still in production
-  const inProduction = state.works.length > 0 && section.firstPageInProduction();
-  useEffect(() => {
-    timer.update(shouldAutoRefresh({ tabShown, foreground, inProduction }));
-  }, [timer, tabShown, foreground, inProduction]);
+    worksWatch(store).setMineShown(shown);
+    return () => worksWatch(store).setMineShown(false);
+  }, [store, shown]);
 }

@@ -3,13 +3,14 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
 import type { UserWork } from '../../records';
 import { workTypeLabel } from '../../workKinds';
+import { chinaClockText } from '../../workTimes';
 
 /** The rows the service told of a work, in reading order; absent ones are left out. */
 export function workDetailRows(work: UserWork): [label: string, value: string][] {
   const rows: [string, string | undefined][] = [
     ['名称', work.name],
     ['类型', workTypeLabel(work.dictName)],
-    ['创建时间', work.createTime],
+    ['创建时间', work.createTime === undefined ? undefined : chinaClockText(work.createTime)],
   ];
   return rows.filter((row): row is [string, string] => row[1] !== undefined);
 }

@@ -232,7 +232,7 @@ describe('WorkViewerScreen', () => {
   });
 
   it('shows the work\'s name, type and time under "详情", leaving out what the record lacks', async () => {
-    await openViewer({ id: '30', dictName: 'faceChain', name: '晨光写真', createTime: '2026-12-20 09:15:00', mediaUrl: PICTURE });
+    await openViewer({ id: '30', dictName: 'faceChain', name: '晨光写真', createTime: Date.UTC(2026, 11, 20, 1, 15), mediaUrl: PICTURE });
     await act(async () => fireEvent.press(screen.getByTestId('viewer.details')));
     expect(screen.getByTestId('viewer.detail.名称')).toHaveTextContent('名称晨光写真');
     expect(screen.getByTestId('viewer.detail.类型')).toHaveTextContent('类型人物写真');
