@@ -47,6 +47,8 @@ const androidStubs = [
   ],
   // Hermes runs generators natively: React Native sets up regenerator only for lowered ones.
   [/^regenerator-runtime\/runtime$/, /react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/, 'noRegenerator.js'],
+  // Hermes has Promise built in: React Native loads its polyfill only for engines without one.
+  [/^\.\.\/Promise$/, /react-native[\\/]Libraries[\\/]Core[\\/]polyfillPromise\.js$/, 'noPromisePolyfill.js'],
   // iOS-only APIs that React Native's index reaches through lazy getters.
   [/Libraries\/(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS)$/, /react-native[\\/]index\.js$/, 'iosOnlyStub.js'],
 ];
@@ -76,9 +78,15 @@ const webStubs = [
   [/^@react-navigation\/elements$/, /@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]NativeStackView\.js$/, 'nativeStackElements.js'],
 ];
 
+// Both platforms: library parts no screen of the app runs.
+const sharedStubs = [
+  // flash-list's benchmark tools, which its index re-exports.
+  [/^\.\/benchmark\/(useBenchmark|useDataMultiplier|useFlatListBenchmark|JSFPSMonitor|AutoScrollHelper)$/, /@shopify[\\/]flash-list[\\/]dist[\\/]index\.js$/, 'flashListNoBenchmark.js'],
+];
+
 // Platform-only redirects: [test on the module name, test on the importing file, stand-in in metro/].
 const stubsByPlatform = Object.fromEntries(
-  Object.entries({ web: webStubs, android: androidStubs }).map(([platform, stubs]) => [
+  Object.entries({ web: [...sharedStubs, ...webStubs], android: [...sharedStubs, ...androidStubs] }).map(([platform, stubs]) => [
     platform,
     stubs.map(([name, origin, stub]) => ({ name, origin, filePath: path.join(__dirname, 'metro', stub) })),
   ]),

@@ -76,6 +76,14 @@ describe('Android stand-ins', () => {
     expect(resolveFrom(setUp, 'regenerator-runtime/runtime', 'web')).toBe('library');
   });
 
+  it('React Native asks for its Promise polyfill only when the engine has none, which Hermes always has', () => {
+    const setUp = 'react-native/Libraries/Core/polyfillPromise.js';
+    const source = readFileSync(join(root, 'node_modules', setUp), 'utf8');
+    expect(source).toMatch(/if \(global\?\.HermesInternal\?\.hasPromise\?\.\(\)\) \{[\s\S]*\} else \{\s*polyfillGlobal\('Promise', \(\) => require\('\.\.\/Promise'\)/);
+    expect(resolveFrom(setUp, '../Promise', 'android')).toBe(join(root, 'metro', 'noPromisePolyfill.js'));
+    expect(resolveFrom(setUp, '../Promise', 'web')).toBe('library');
+  });
+
   it("Paper's color import is the one React Navigation uses, on Android", () => {
     const paperButton = 'react-native-paper/lib/module/components/Button/utils.js';
     const shared = resolveFrom(paperButton, 'color', 'android');
@@ -119,5 +127,21 @@ describe('web stand-ins', () => {
     const prefixStyles = require(stub).default;
     const style = { userSelect: 'none', position: 'sticky' };
     expect(prefixStyles(style)).toBe(style);
+  });
+});
+
+describe('stand-ins on both platforms', () => {
+  it("flash-list's benchmark tools give way to one stand-in with every name its index reads", () => {
+    const index = 'flash-list/dist/index.js';
+    const source = readFileSync(join(root, 'node_modules/@shopify', index), 'utf8');
+    const modules = [...source.matchAll(/var (\w+) = require\("(\.\/benchmark\/\w+)"\);/g)];
+    expect(modules.length).toBeGreaterThan(0);
+    const stubPath = join(root, 'metro', 'flashListNoBenchmark.js');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const stub = require(stubPath);
+    for (const [, binding, path] of modules) {
+      for (const platform of ['android', 'web']) expect(resolveFrom(`@shopify/${index}`, path!, platform)).toBe(stubPath);
+      for (const [, name] of source.matchAll(new RegExp(`${binding}\\.(\\w+)`, 'g'))) expect(stub).toHaveProperty(name!);
+    }
   });
 });
