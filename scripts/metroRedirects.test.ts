@@ -1,7 +1,7 @@
 // The Android bundle swaps a few library imports for small stand-ins. A library
 // update that renames a file or imports another name from the replaced module
 // would leave the stand-in silently unused, or missing a name the library calls.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 // Only the resolver is under test; Expo's defaults need Metro's own runtime.
@@ -82,6 +82,28 @@ describe('Android stand-ins', () => {
     expect(source).toMatch(/if \(global\?\.HermesInternal\?\.hasPromise\?\.\(\)\) \{[\s\S]*\} else \{\s*polyfillGlobal\('Promise', \(\) => require\('\.\.\/Promise'\)/);
     expect(resolveFrom(setUp, '../Promise', 'android')).toBe(join(root, 'metro', 'noPromisePolyfill.js'));
     expect(resolveFrom(setUp, '../Promise', 'web')).toBe('library');
+  });
+
+  it.each([
+    ['react-native/index.js', './Libraries/Lists/SectionList'],
+    ['react-native/index.js', './Libraries/Lists/VirtualizedSectionList'],
+    ['react-native/index.js', './Libraries/Components/DrawerAndroid/DrawerLayoutAndroid'],
+    ['react-native/Libraries/Animated/AnimatedExports.js', './components/AnimatedSectionList'],
+    ['@react-native/virtualized-lists/index.js', './Lists/VirtualizedSectionList'],
+  ])('%s reaches %s lazily, and on Android gets the left-out component', (origin, moduleName) => {
+    const source = readFileSync(join(root, 'node_modules', origin), 'utf8');
+    expect(source).toContain(`require('${moduleName}')`);
+    expect(resolveFrom(origin, moduleName, 'android')).toBe(join(root, 'metro', 'componentLeftOut.js'));
+    expect(resolveFrom(origin, moduleName, 'web')).toBe('library');
+  });
+
+  it('no app file draws a component the Android bundle leaves out', () => {
+    const sources = (readdirSync(join(root, 'src'), { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f));
+    expect(sources.length).toBeGreaterThan(0);
+    const drawing = sources.filter((f) =>
+      /\b(SectionList|VirtualizedSectionList|DrawerLayoutAndroid)\b/.test(readFileSync(join(root, 'src', f), 'utf8')),
+    );
+    expect(drawing).toEqual([]);
   });
 
   it("Paper's color import is the one React Navigation uses, on Android", () => {
