@@ -448,9 +448,10 @@ describe('fault matrix', () => {
       method: 'GET',
       act: async ({ phone: p }) => revisitProfile(p.page),
       seen: async ({ phone: p, fault }) => {
-        // The profile could not be read: the card shows nobody signed in, and says nothing.
+        // The profile could not be read, and nothing is said: a failed request keeps the card
+        // last read for this account, a refusing answer shows nobody signed in.
         if (fault.id === '401') await expectText(p.page, 'profile.signInHint', /./);
-        else await expectText(p.page, 'profile.name', '寻影者', TIMEOUT_CAP_MS + 10000);
+        else await expectText(p.page, 'profile.name', thrown(fault) ? '****' : '寻影者', TIMEOUT_CAP_MS + 10000);
       },
       again: async ({ phone: p, fault }) => {
         if (fault.id === '401') return;
