@@ -749,7 +749,10 @@ describe('fault matrix', () => {
     await runRow('complaint submit', phone, complaintRow('user/addUserComplaint', undefined, (code) => `提交失败（code=${code}）`));
     while ((await byTestId(page, 'page.back').count()) > 0) await goBack(page);
 
-    // The complaint rows' 401 left a guest: sign the works' owner in again.
+    // The complaint rows' 401 left a guest: once the card says so (the card of the account left
+    // may show while the guest's profile loads), sign the works' owner in again.
+    await byTestId(page, 'shell.tab.3').click();
+    await byTestId(page, 'profile.signInHint').waitFor({ timeout: 20000 });
     await signIn(phone, number);
 
     // Work files come from their own client: no session, no recovery, the status in the text.
