@@ -6,15 +6,18 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PERMISSION_ROWS } from '../src/profile/legal/disclosure';
+
 const root = join(__dirname, '..');
 
-const EXPECTED: Record<string, number | null> = {
-  'android.permission.INTERNET': null,
-  'android.permission.CAMERA': null,
-  'android.permission.READ_MEDIA_IMAGES': null,
+// Exactly the permissions the disclosure page tells the user about, with their upper SDK bounds.
+const MAX_SDK: Record<string, number> = {
   'android.permission.READ_EXTERNAL_STORAGE': 32,
   'android.permission.WRITE_EXTERNAL_STORAGE': 29,
 };
+const EXPECTED: Record<string, number | null> = Object.fromEntries(
+  PERMISSION_ROWS.map(({ permission }) => [permission, MAX_SDK[permission] ?? null]),
+);
 
 interface Permission {
   name: string;

@@ -8,7 +8,8 @@ describe('PermissionDisclosurePage', () => {
     expect(unused).toHaveLength(13);
     expect(unused[0]).toHaveTextContent('· IMEI / IMSI（国际移动设备识别码 / 国际移动用户识别码）');
     expect(screen.getAllByText('使用时申请')).toHaveLength(4);
-    expect(screen.getAllByText('必要')).toHaveLength(1);
+    expect(screen.getAllByText('必要')).toHaveLength(2);
+    expect(screen.getByText('网络状态')).toBeTruthy();
     expect(screen.getByText('核对日期：2026-07-01')).toBeTruthy();
   });
 });

@@ -49,6 +49,13 @@ export const PERMISSION_ROWS: readonly PermissionRow[] = [
     necessary: false,
     requestedAtUse: true,
   },
+  {
+    permission: 'android.permission.ACCESS_NETWORK_STATE',
+    name: '网络状态',
+    purpose: '判断设备是否联网；断网时提示「网络不可用」并展示上次加载的内容。',
+    necessary: true,
+    requestedAtUse: false,
+  },
 ];
 
 export function permissionBadge(row: PermissionRow): string {
