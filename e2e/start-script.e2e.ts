@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { agreeToTerms, byTestId } from './support/app';
+import { launchBrowser, phoneContext } from './support/browser';
 
 const root = join(__dirname, '..');
 
@@ -58,6 +62,40 @@ function startApp(port: number) {
   });
 }
 
+/** `npm start` exporting into webDir as it would into dist/; resolves once it serves, with what it printed. */
+async function startExporting(
+  port: number,
+  webDir: string,
+): Promise<{ output: () => string; stop: () => Promise<void> }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, AIMIRAVELO_WEB_DIR: webDir, AIMIRAVELO_SERVICE_PORT: String(port) };
+  delete env.AIMIRAVELO_SKIP_BUILD;
+  const app = spawn('npm', ['start'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env });
+  let printed = '';
+  app.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+  app.stderr.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+  const exited = new Promise<void>((resolve) => app.once('exit', () => resolve()));
+  const stop = async () => {
+    try {
+      process.kill(-(app.pid ?? 0), 'SIGINT');
+    } catch {
+      return;
+    }
+    await exited;
+  };
+  try {
+    await Promise.race([
+      waitUntil(() => answers(port), 240000, `the app answering on ${port}`),
+      exited.then(() => {
+        throw new Error(`npm start ended before serving:\n${printed}`);
+      }),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { output: () => printed, stop };
+}
+
 describe('npm start', () => {
   // Ctrl-C signals the whole foreground group; a process manager signals npm alone.
   const stops = [
@@ -87,4 +125,37 @@ describe('npm start', () => {
       assert.ok(await portIsFree(port));
     });
   }
+
+  it(
+    'exports once; a second start with nothing changed serves that export without exporting again',
+    { timeout: 400000 },
+    async () => {
+      const port = await freePort();
+      const webDir = mkdtempSync(join(tmpdir(), 'aimiravelo-start-'));
+      const browser = await launchBrowser();
+      try {
+        const first = await startExporting(port, webDir);
+        try {
+          // The quick export start makes must still be a whole, working app.
+          const page = await (await phoneContext(browser)).newPage();
+          await page.goto(`http://127.0.0.1:${port}/`);
+          await agreeToTerms(page);
+          await byTestId(page, 'shell').waitFor();
+        } finally {
+          await first.stop();
+        }
+        assert.match(first.output(), /Exported:/);
+        const exportedAt = statSync(join(webDir, 'index.html')).mtimeMs;
+
+        const second = await startExporting(port, webDir);
+        await second.stop();
+        assert.match(second.output(), /not exporting again/);
+        assert.doesNotMatch(second.output(), /Exported:/);
+        assert.equal(statSync(join(webDir, 'index.html')).mtimeMs, exportedAt);
+      } finally {
+        await browser.close();
+        rmSync(webDir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import stamp from './exportStamp.cjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
@@ -30,15 +31,33 @@ export function buildWeb(outDir, origin, env = {}) {
       AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
       AIMIRAVELO_LEGAL_HOST: `${origin}/`,
       // Tree shaking and the graph optimisation it needs come from .env, which
-      // every Expo export reads, so this build and a release build bundle alike.
+      // every Expo export reads, so this build and a release build bundle alike
+      // unless env below turns them off.
       ...env,
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// Trying the app needs no tree shaking: without it the export takes a fraction of
+// the time for a somewhat larger first page. The browser tests and the benchmarks
+// keep the shaken export that release builds ship. Set here, these win over .env.
+const UNSHAKEN = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
+
+/** Exports for trying the app, unless webDir already holds a finished export of the same sources. */
+function buildForTrying() {
+  const hash = stamp.inputsHash(root, { ...process.env, ...UNSHAKEN, AIMIRAVELO_ORIGIN: serviceOrigin });
+  if (stamp.isCurrent(webDir, hash)) {
+    console.log(`AIMiravelo: ${webDir} was exported from these sources; not exporting again.`);
+    return;
+  }
+  stamp.forget(webDir);
+  buildWeb(webDir, serviceOrigin, UNSHAKEN);
+  stamp.markFinished(webDir, hash);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  if (!process.env.AIMIRAVELO_SKIP_BUILD) buildWeb(webDir, serviceOrigin);
+  if (!process.env.AIMIRAVELO_SKIP_BUILD) buildForTrying();
   // Its own process group: npm does not pass a signal on to the server it starts,
   // so stopping only npm would leave the server holding the port.
   const service = spawn('npm', ['--prefix', join(root, 'service'), 'start'], {
