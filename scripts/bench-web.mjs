@@ -4,7 +4,7 @@
 // Usage: npm run bench:web
 //   BENCH_SKIP_BUILD=1    reuse the app's last exports in dist-bench-web/
 //   BENCH_SKIP_ANDROID=1  leave out the Android exports
-//   BENCH_LH_RUNS=n       Lighthouse runs per page, the median is printed (default 3)
+//   BENCH_LH_RUNS=n       Lighthouse rounds, the median of each page is printed (default 5)
 //   BENCH_WEB_PORT=p      the app's service on p, the blank app's on p+1 (default 8133)
 //   BENCH_BLANK_PORT=p    the blank app's service on p instead
 //   BENCH_KEPT_RUNS=n     returning-user loads with and without kept content, the median is printed (default 3)
@@ -12,6 +12,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, createWriteStream } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -34,7 +35,7 @@ const blank = {
   web: join(outDir, 'blank-web'),
   android: join(outDir, 'blank-android'),
 };
-const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3));
+const lighthouseRuns = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 5));
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // A phone network's round trip: with it, requests that do not wait for each other visibly overlap.
 const API_LATENCY_MS = 200;
@@ -50,6 +51,11 @@ const PHONE_CPU_SLOWDOWN = 4;
 const FIRST_PAGE_JS_GZIP = 250 * 1024;
 const ICON_FONT_MAX = 20_000;
 const HERMES_MAX = 3_000_000;
+// Lighthouse goals beside the blank app measured in the same rounds.
+const CONSENT_LCP_VS_BLANK = 0.75;
+const HOME_LCP_VS_BLANK = 1.0;
+// Lighthouse's own phone is 412 dp wide; a common smaller one is 375.
+const WIDTHS = [412, 375];
 
 const kb = (n) => (n == null ? '—' : `${Math.round(n / 1000)} KB`);
 const kib = (n) => (n == null ? '—' : `${(n / 1024).toFixed(1)} KiB (${Math.round(n / 1000)} KB)`);
@@ -118,6 +124,19 @@ function exportAppAndroid(dir) {
     AIMIRAVELO_API_BASE_URL: `${app.origin}/ai-platform/`,
     AIMIRAVELO_LEGAL_HOST: `${app.origin}/`,
   });
+}
+
+/** The Hermes file a release APK carries, measured by the app's own size check (which exits non-zero when over). */
+function gradleHermesBytes() {
+  step('building the Android bundle as Gradle does');
+  const result = spawnSync('node', [join(root, 'scripts', 'export-android.mjs'), '--size'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const found = /Hermes \(hermesc[^)]*\): [\d.]+ MB \((\d+) bytes\)/.exec(result.stdout ?? '');
+  return found ? Number(found[1]) : null;
 }
 
 function filesUnder(dir, test) {
@@ -398,14 +417,38 @@ async function measureInBrowser(appJs, blankJs) {
 const benchRequire = createRequire(join(benchDir, 'package.json'));
 const importBench = async (name) => import(pathToFileURL(benchRequire.resolve(name)).href);
 
-async function lighthouseOnce(url, { returning }) {
+/** A debugging port free right now and not used by an earlier run: a Chrome left behind cannot answer for a new one. */
+const usedPorts = new Set();
+async function freshPort() {
+  for (;;) {
+    const port = await new Promise((resolve, reject) => {
+      const probe = createServer();
+      probe.once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const { port: found } = probe.address();
+        probe.close(() => resolve(found));
+      });
+    });
+    if (!usedPorts.has(port)) {
+      usedPorts.add(port);
+      return port;
+    }
+  }
+}
+
+async function lighthouseOnce(url, { returning, width }) {
   const { default: lighthouse } = await importBench('lighthouse');
+  const { screenEmulationMetrics } = await importBench('lighthouse/core/config/constants.js');
   const chromeLauncher = await importBench('chrome-launcher');
   const asRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath,
+    // Free when probed, so the launcher starts a Chrome of its own there rather than attaching to one.
+    port: await freshPort(),
     chromeFlags: ['--headless=new', ...browserArgs, ...(asRoot ? ['--no-sandbox'] : [])],
   });
+  const phone = screenEmulationMetrics.mobile;
+  const screenEmulation = width === phone.width ? phone : { ...phone, width, height: 812 };
   try {
     if (returning) {
       // A returning user: consent given and a session stored by an earlier visit; the HTTP cache cold again.
@@ -416,6 +459,8 @@ async function lighthouseOnce(url, { returning }) {
       await page.evaluate((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
       await page.reload();
       await page.waitForSelector('[data-testid="home.hot.0"]', { timeout: 60000 });
+      // The home content kept by that visit, which the measured load draws first.
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, { timeout: 20000 }, KEPT_KEY);
       const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
       await page.close();
@@ -427,6 +472,7 @@ async function lighthouseOnce(url, { returning }) {
       logLevel: 'error',
       onlyCategories: ['performance'],
       disableStorageReset: returning,
+      screenEmulation,
     });
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
     const audit = (id) => lhr.audits[id]?.numericValue;
@@ -446,17 +492,33 @@ function median(values) {
   return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : null;
 }
 
-async function lighthouseMedian(url, options) {
-  const runs = [];
-  for (let i = 0; i < lighthouseRuns; i++) {
-    try {
-      runs.push(await lighthouseOnce(url, options));
-    } catch (error) {
-      console.error(`[bench:web] Lighthouse on ${url} failed: ${error instanceof Error ? error.message : error}`);
+const medians = (runs) =>
+  runs.length
+    ? Object.fromEntries(['score', 'lcp', 'tbt', 'cls'].map((k) => [k, median(runs.map((r) => r[k]))]))
+    : null;
+
+/**
+ * Every page once a round, in turn, so a busy spell on the machine falls on the
+ * app and the blank app alike; a failed run is tried once more.
+ */
+async function lighthouseRounds(pages) {
+  const runs = Object.fromEntries(pages.map((p) => [p.key, []]));
+  const failures = [];
+  for (let round = 1; round <= lighthouseRuns; round++) {
+    for (const p of pages) {
+      for (let attempt = 1; attempt <= 2; attempt++) {
+        try {
+          runs[p.key].push(await lighthouseOnce(p.url, p));
+          break;
+        } catch (error) {
+          const why = error instanceof Error ? error.message : String(error);
+          console.error(`[bench:web] Lighthouse round ${round}, ${p.key}, attempt ${attempt} failed: ${why}`);
+          if (attempt === 2) failures.push(`${p.key} (round ${round})`);
+        }
+      }
     }
   }
-  if (!runs.length) return null;
-  return Object.fromEntries(['score', 'lcp', 'tbt', 'cls'].map((k) => [k, median(runs.map((r) => r[k]))]));
+  return { ...Object.fromEntries(pages.map((p) => [p.key, medians(runs[p.key])])), runs, failures };
 }
 
 // ---------------------------------------------------------------------------
@@ -475,6 +537,7 @@ if (!exportBlank('web', blank.web)) throw new Error('the blank app did not expor
 const notes = [];
 let appHermes = null;
 let blankHermes = null;
+let gradleHermes = null;
 if (process.env.BENCH_SKIP_ANDROID) {
   notes.push('Android exports skipped (BENCH_SKIP_ANDROID).');
 } else {
@@ -483,6 +546,9 @@ if (process.env.BENCH_SKIP_ANDROID) {
   else notes.push("The app's Android export failed: see the exporter's output above.");
   if (exportBlank('android', blank.android)) blankHermes = hermesBytes(blank.android);
   else notes.push("The blank app's Android export failed: see the exporter's output above.");
+  gradleHermes = gradleHermesBytes();
+  if (gradleHermes == null)
+    notes.push("The Android bundle as Gradle builds it was not measured: see the size check's output above.");
 }
 
 const appJs = webJs(app.web);
@@ -497,16 +563,20 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 let browserFigures;
-let lh = {};
+let lh = { failures: [] };
 try {
   for (const target of [app, blank])
     await until(async () => (await fetch(`${target.origin}/`)).ok, 30000, `${target.name} service`);
   step('measuring in Chromium');
   browserFigures = await measureInBrowser(appJs, blankJs);
-  step(`Lighthouse, ${lighthouseRuns} run(s) a page`);
-  lh.consent = await lighthouseMedian(`${app.origin}/`, { returning: false });
-  lh.blank = await lighthouseMedian(`${blank.origin}/`, { returning: false });
-  lh.home = await lighthouseMedian(`${app.origin}/`, { returning: true });
+  step(`Lighthouse, ${lighthouseRuns} round(s) of every page`);
+  lh = await lighthouseRounds([
+    ...WIDTHS.flatMap((width) => [
+      { key: `consent${width}`, url: `${app.origin}/`, returning: false, width },
+      { key: `blank${width}`, url: `${blank.origin}/`, returning: false, width },
+    ]),
+    { key: 'home', url: `${app.origin}/`, returning: true, width: WIDTHS[0] },
+  ]);
 } finally {
   services.forEach(stopService);
 }
@@ -516,6 +586,7 @@ try {
 const { consent, home, fresh, reload } = browserFigures;
 const blankPage = browserFigures.blank;
 const ratio = (a, b) => (a != null && b ? (a / b).toFixed(1) : '—');
+const lcpRatio = (r, base) => (r?.lcp != null && base?.lcp ? (r.lcp / base.lcp).toFixed(2) : '—');
 const lhLine = (r, withCls) =>
   r ? [r.score, ms(r.lcp), ms(r.tbt), ...(withCls ? [r.cls.toFixed(3)] : [])].join(' / ') : 'failed';
 const startupLine = (f) =>
@@ -548,19 +619,20 @@ const rows = [
     '—',
   ],
   ['Fonts fetched at first render: consent; home', `${fontsAt(consent)}; ${fontsAt(home)}`, fontsAt(blankPage), '—'],
+  ...WIDTHS.map((width) => [
+    `Lighthouse mobile ${width} dp wide, consent page: score / LCP / TBT / CLS`,
+    lhLine(lh[`consent${width}`], true),
+    lhLine(lh[`blank${width}`], true),
+    `LCP ${lcpRatio(lh[`consent${width}`], lh[`blank${width}`])}`,
+  ]),
   [
-    'Lighthouse mobile, consent page: score / LCP / TBT / CLS',
-    lhLine(lh.consent, true),
-    lhLine(lh.blank, true),
-    `LCP ${ratio(lh.consent?.lcp, lh.blank?.lcp)}`,
-  ],
-  [
-    'Lighthouse mobile, home tab (returning): score / LCP / TBT / CLS',
+    `Lighthouse mobile ${WIDTHS[0]} dp wide, home tab (returning): score / LCP / TBT / CLS`,
     lhLine(lh.home, true),
     '—',
-    `LCP ${ratio(lh.home?.lcp, lh.blank?.lcp)}`,
+    `LCP ${lcpRatio(lh.home, lh[`blank${WIDTHS[0]}`])}`,
   ],
-  ['Android Hermes bundle', mb(appHermes), mb(blankHermes), ratio(appHermes, blankHermes)],
+  ['Android Hermes bundle (expo export)', mb(appHermes), mb(blankHermes), ratio(appHermes, blankHermes)],
+  ['Android Hermes bundle as Gradle builds it', gradleHermes == null ? '—' : `${gradleHermes} bytes`, '—', '—'],
   ['API requests consent → home content, fresh install: count; round trips', startupLine(fresh), '—', '—'],
   ['API requests consent → home content, reload: count; round trips', startupLine(reload), '—', '—'],
   [
@@ -580,30 +652,43 @@ const rows = [
 console.log('\n| Figure | App | Blank | Ratio |\n|---|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 
-const lcpLimit = lh.blank ? 1.3 * lh.blank.lcp : null;
+const lighthouseGoals = (label, r, { base, lcpTimes, minScore, withCls }) => {
+  const limit = base?.lcp != null ? lcpTimes * base.lcp : null;
+  return [
+    [
+      `${label}: LCP ≤ ${lcpTimes} × the blank app's (${ms(limit)})`,
+      r != null && limit != null && r.lcp <= limit,
+      r ? `${ms(r.lcp)} (${lcpRatio(r, base)} ×)` : 'failed',
+    ],
+    [`${label}: TBT ≤ 200 ms`, r != null && r.tbt <= 200, r ? ms(r.tbt) : 'failed'],
+    ...(withCls ? [[`${label}: CLS ≤ 0.02`, r != null && r.cls <= 0.02, r ? r.cls.toFixed(3) : 'failed']] : []),
+    [`${label}: score ≥ ${minScore}`, r != null && r.score >= minScore, r ? String(r.score) : 'failed'],
+  ];
+};
 const goals = [
   ['First-page JS, consent ≤ 250 KiB gzip', consent.jsGzip <= FIRST_PAGE_JS_GZIP, kib(consent.jsGzip)],
   ['First-page JS, home ≤ 250 KiB gzip', home.jsGzip <= FIRST_PAGE_JS_GZIP, kib(home.jsGzip)],
   ['No font over 20 KB on the first page, consent', consent.largestFont <= ICON_FONT_MAX, kb(consent.largestFont)],
   ['No font over 20 KB on the first page, home', home.largestFont <= ICON_FONT_MAX, kb(home.largestFont)],
-  ...[
-    ['consent', lh.consent],
-    ['home', lh.home],
-  ].flatMap(([page, r]) => [
-    [`Lighthouse ${page}: score ≥ 90`, r != null && r.score >= 90, r ? String(r.score) : 'failed'],
-    [
-      `Lighthouse ${page}: LCP ≤ 1.3 × blank (${ms(lcpLimit)})`,
-      r != null && lcpLimit != null && r.lcp <= lcpLimit,
-      r ? ms(r.lcp) : 'failed',
-    ],
-    [`Lighthouse ${page}: TBT ≤ 200 ms`, r != null && r.tbt <= 200, r ? ms(r.tbt) : 'failed'],
-    [`Lighthouse ${page}: CLS ≤ 0.02`, r != null && r.cls <= 0.02, r ? r.cls.toFixed(3) : 'failed'],
-  ]),
+  ...WIDTHS.flatMap((width) =>
+    lighthouseGoals(`Consent page, ${width} dp wide`, lh[`consent${width}`], {
+      base: lh[`blank${width}`],
+      lcpTimes: CONSENT_LCP_VS_BLANK,
+      minScore: 95,
+      withCls: true,
+    }),
+  ),
+  ...lighthouseGoals(`Returning user's home with kept content, ${WIDTHS[0]} dp wide`, lh.home, {
+    base: lh[`blank${WIDTHS[0]}`],
+    lcpTimes: HOME_LCP_VS_BLANK,
+    minScore: 90,
+    withCls: false,
+  }),
   [
-    'Android Hermes bundle ≤ 3.0 MB',
-    // Not measured (skipped, or the export failed) is neither a pass nor a miss.
-    appHermes == null ? null : appHermes <= HERMES_MAX,
-    appHermes != null ? mb(appHermes) : 'not measured',
+    `Android bundle as Gradle builds it ≤ ${HERMES_MAX.toLocaleString('en')} bytes`,
+    // Not measured (skipped, or the build failed) is neither a pass nor a miss.
+    gradleHermes == null ? null : gradleHermes <= HERMES_MAX,
+    gradleHermes != null ? `${gradleHermes.toLocaleString('en')} bytes` : 'not measured',
   ],
   ['Fresh install: 3 API requests', fresh.count === 3, String(fresh.count)],
   ['Reload: 3 API requests', reload.count === 3, String(reload.count)],
@@ -620,6 +705,8 @@ const measured = goals.filter(([, ok]) => ok != null);
 const missed = measured.filter(([, ok]) => !ok).length;
 console.log(missed ? `\n${missed} of ${measured.length} goals missed.` : `\nAll ${measured.length} goals met.`);
 for (const note of notes) console.log(`Note: ${note}`);
+if (lh.failures.length)
+  console.log(`Note: Lighthouse failed twice in a row for ${lh.failures.join(', ')}; those medians leave them out.`);
 console.log(
-  `Lighthouse: median of ${lighthouseRuns} run(s), default mobile settings (simulated throttling), ${chromePath}. API replies held ${API_LATENCY_MS} ms for the round-trip count. KB and MB are decimal; KiB is 1024 bytes.`,
+  `Lighthouse: median of ${lighthouseRuns} interleaved round(s), each run in a fresh Chrome on a fresh debugging port, default mobile settings (simulated throttling), ${chromePath}. API replies held ${API_LATENCY_MS} ms for the round-trip count. KB and MB are decimal; KiB is 1024 bytes.`,
 );
