@@ -49,14 +49,17 @@ const androidStubs = [
   [/^regenerator-runtime\/runtime$/, /react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/, 'noRegenerator.js'],
   // Hermes has Promise built in: React Native loads its polyfill only for engines without one.
   [/^\.\.\/Promise$/, /react-native[\\/]Libraries[\\/]Core[\\/]polyfillPromise\.js$/, 'noPromisePolyfill.js'],
-  // Components reached through lazy getters that the app never draws: sectioned lists, the drawer.
+  // Components reached through lazy getters that the app never draws: the virtualised
+  // lists (every scrolling list of the app is a scroll view or flash-list), the drawer.
   [
-    /^\.\/Libraries\/(Lists\/(SectionList|VirtualizedSectionList)|Components\/DrawerAndroid\/DrawerLayoutAndroid)$/,
+    /^\.\/Libraries\/(Lists\/(FlatList|SectionList|VirtualizedList|VirtualizedSectionList)|Components\/DrawerAndroid\/DrawerLayoutAndroid)$/,
     /react-native[\\/]index\.js$/,
     'componentLeftOut.js',
   ],
-  [/^\.\/components\/AnimatedSectionList$/, /react-native[\\/]Libraries[\\/]Animated[\\/]AnimatedExports\.js$/, 'componentLeftOut.js'],
-  [/^\.\/Lists\/VirtualizedSectionList$/, /@react-native[\\/]virtualized-lists[\\/]index\.js$/, 'componentLeftOut.js'],
+  [/^\.\/components\/Animated(Flat|Section)List$/, /react-native[\\/]Libraries[\\/]Animated[\\/]AnimatedExports\.js$/, 'componentLeftOut.js'],
+  [/^\.\/Lists\/Virtualized(Section)?List$/, /@react-native[\\/]virtualized-lists[\\/]index\.js$/, 'componentLeftOut.js'],
+  // Modal needs only the list context resetter, not the package's index.
+  [/^@react-native\/virtualized-lists$/, /react-native[\\/]Libraries[\\/]Modal[\\/]Modal\.js$/, 'modalListContext.js'],
   // iOS-only APIs that React Native's index reaches through lazy getters.
   [/Libraries\/(ActionSheetIOS\/ActionSheetIOS|PushNotificationIOS\/PushNotificationIOS)$/, /react-native[\\/]index\.js$/, 'iosOnlyStub.js'],
 ];

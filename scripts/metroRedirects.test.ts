@@ -85,10 +85,14 @@ describe('Android stand-ins', () => {
   });
 
   it.each([
+    ['react-native/index.js', './Libraries/Lists/FlatList'],
     ['react-native/index.js', './Libraries/Lists/SectionList'],
+    ['react-native/index.js', './Libraries/Lists/VirtualizedList'],
     ['react-native/index.js', './Libraries/Lists/VirtualizedSectionList'],
     ['react-native/index.js', './Libraries/Components/DrawerAndroid/DrawerLayoutAndroid'],
+    ['react-native/Libraries/Animated/AnimatedExports.js', './components/AnimatedFlatList'],
     ['react-native/Libraries/Animated/AnimatedExports.js', './components/AnimatedSectionList'],
+    ['@react-native/virtualized-lists/index.js', './Lists/VirtualizedList'],
     ['@react-native/virtualized-lists/index.js', './Lists/VirtualizedSectionList'],
   ])('%s reaches %s lazily, and on Android gets the left-out component', (origin, moduleName) => {
     const source = readFileSync(join(root, 'node_modules', origin), 'utf8');
@@ -101,9 +105,24 @@ describe('Android stand-ins', () => {
     const sources = (readdirSync(join(root, 'src'), { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f));
     expect(sources.length).toBeGreaterThan(0);
     const drawing = sources.filter((f) =>
-      /\b(SectionList|VirtualizedSectionList|DrawerLayoutAndroid)\b/.test(readFileSync(join(root, 'src', f), 'utf8')),
+      /\b(FlatList|SectionList|VirtualizedList|VirtualizedSectionList|DrawerLayoutAndroid)\b/.test(readFileSync(join(root, 'src', f), 'utf8')),
     );
     expect(drawing).toEqual([]);
+  });
+
+  it("Modal gets the virtualised lists' context resetter itself, on Android without the package's index", () => {
+    const modal = 'react-native/Libraries/Modal/Modal.js';
+    const source = readFileSync(join(root, 'node_modules', modal), 'utf8');
+    expect(source).toContain("import VirtualizedLists from '@react-native/virtualized-lists';");
+    // The one name Modal reads from the package.
+    expect([...new Set(source.match(/VirtualizedLists\.\w+/g))]).toEqual(['VirtualizedLists.VirtualizedListContextResetter']);
+    const stub = join(root, 'metro', 'modalListContext.js');
+    expect(resolveFrom(modal, '@react-native/virtualized-lists', 'android')).toBe(stub);
+    expect(resolveFrom(modal, '@react-native/virtualized-lists', 'web')).toBe('library');
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const own = require(join(root, 'node_modules/@react-native/virtualized-lists/Lists/VirtualizedListContext'));
+    expect(require(stub).default.VirtualizedListContextResetter).toBe(own.VirtualizedListContextResetter);
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
 
   it("Paper's color import is the one React Navigation uses, on Android", () => {

@@ -16,7 +16,9 @@ import { carouselCardLook, pageIndexAt } from '../../labModel';
 import { mutedText } from '../../../core/theme';
 
 /** Share of the pager's width one page takes, so both neighbours peek in. */
-const PAGE_SHARE = 0.65;
+export const PAGE_SHARE = 0.65;
+/** Pages drawn on each side of the one the pager rests on; farther ones keep their place empty. */
+const DRAWN_AROUND = 3;
 const CARD_RATIO = 3 / 4;
 
 // The browser has no snapToInterval; CSS scroll snapping centres the pages instead.
@@ -32,13 +34,16 @@ interface Props {
 
 export function TemplateCarousel({ templates, selectedIndex, onSelect }: Props) {
   const s = useDesignScale();
-  const listRef = useAnimatedRef<Animated.FlatList<TemplateWorkItem>>();
+  // A plain scroll view drawing only the pages near the selection: a virtualised
+  // list would bring its whole package into the app for one row of cards.
+  const listRef = useAnimatedRef<Animated.ScrollView>();
   const offset = useSharedValue(0);
   useScrollOffset(listRef, offset);
   const [box, setBox] = useState({ width: s.width, height: 0 });
   const pageWidth = box.width * PAGE_SHARE;
   const side = (box.width - pageWidth) / 2;
   const current = useRef(selectedIndex);
+  const [centre, setCentre] = useState(selectedIndex);
 
   // The pager starts on the selection; the card look starts there too, since the
   // first scroll event may pass before the offset listens to the list.
@@ -53,14 +58,26 @@ export function TemplateCarousel({ templates, selectedIndex, onSelect }: Props) 
   useEffect(() => {
     if (selectedIndex === current.current || pageWidth <= 0) return;
     current.current = selectedIndex;
-    listRef.current?.scrollToOffset({ offset: selectedIndex * pageWidth, animated: false });
+    setCentre(selectedIndex);
+    listRef.current?.scrollTo({ x: selectedIndex * pageWidth, animated: false });
   }, [selectedIndex, pageWidth, listRef]);
+
+  // Where the pager starts, fixed once: a new offset on a later render would move it.
+  const [startOffset] = useState(() => ({ x: selectedIndex * pageWidth, y: 0 }));
+  // The browser has no starting offset: the first full layout of the pages moves there.
+  const placed = useRef(Platform.OS !== 'web');
+  const onContentSizeChange = () => {
+    if (placed.current || pageWidth <= 0) return;
+    placed.current = true;
+    if (current.current > 0) listRef.current?.scrollTo({ x: current.current * pageWidth, animated: false });
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
     const index = pageIndexAt(event.nativeEvent.contentOffset.x / pageWidth, templates.length);
     if (index === current.current) return;
     current.current = index;
+    setCentre(index);
     onSelect(index);
   };
 
@@ -73,34 +90,38 @@ export function TemplateCarousel({ templates, selectedIndex, onSelect }: Props) 
       testID="lab.carousel"
     >
       {pageWidth > 0 && cardWidth > 0 ? (
-        <Animated.FlatList
+        <Animated.ScrollView
           ref={listRef}
           testID="lab.carousel.list"
           horizontal
-          data={templates as TemplateWorkItem[]}
-          keyExtractor={(item, i) => `${item.id ?? 'template'}-${i}`}
           showsHorizontalScrollIndicator={false}
           snapToInterval={pageWidth}
           decelerationRate="fast"
           disableIntervalMomentum
-          initialScrollIndex={selectedIndex > 0 && selectedIndex < templates.length ? selectedIndex : undefined}
-          getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+          contentOffset={startOffset}
+          onContentSizeChange={onContentSizeChange}
           contentContainerStyle={{ paddingHorizontal: side, alignItems: 'center' }}
           style={webSnapList}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          renderItem={({ item, index }) => (
-            <CarouselPage
-              item={item}
-              index={index}
-              offset={offset}
-              pageWidth={pageWidth}
-              cardWidth={cardWidth}
-              radius={s.r(16)}
-              onPress={() => listRef.current?.scrollToOffset({ offset: index * pageWidth, animated: true })}
-            />
+        >
+          {templates.map((item, index) =>
+            Math.abs(index - centre) > DRAWN_AROUND ? (
+              <View key={`${item.id ?? 'template'}-${index}`} style={[{ width: pageWidth }, webSnapPage]} />
+            ) : (
+              <CarouselPage
+                key={`${item.id ?? 'template'}-${index}`}
+                item={item}
+                index={index}
+                offset={offset}
+                pageWidth={pageWidth}
+                cardWidth={cardWidth}
+                radius={s.r(16)}
+                onPress={() => listRef.current?.scrollTo({ x: index * pageWidth, animated: true })}
+              />
+            ),
           )}
-        />
+        </Animated.ScrollView>
       ) : null}
     </View>
   );

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 import { sessionBootstrapProvider } from '../../../account/sessionBootstrap';
 import { SessionTokenNotifier } from '../../../account/sessionToken';
 import { storageServiceProvider } from '../../../account/storage';
 import { shellStateProvider } from '../../../core/shellState';
 import { asyncData } from '../../../core/state';
 import { labTemplatesProvider } from '../../labTemplates';
+import { PAGE_SHARE } from './TemplateCarousel';
 import { deferred, type FakeReply, type FakeTransport } from '../../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
 import { worksRefreshSignalProvider } from '../../../works/refreshSignal';
@@ -254,6 +255,17 @@ describe('TemplateLabPage', () => {
     await expectSnack('请先上传照片');
   });
 
+  it('draws only the pages near the one in view, and the far end once swiped there', async () => {
+    const templates = Array.from({ length: 12 }, (_, i) => ({ id: 3000 + i, name: `模板${i}`, coverUrl: `media/covers/${i}.jpg` }));
+    await openLab(service({ templates }));
+    await screen.findByTestId('lab.template.3', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('lab.template.4')).toBeNull();
+    await swipeToLast();
+    expect(screen.getByTestId('lab.template.11').props.accessibilityLabel).toBe('模板11');
+    expect(screen.getByTestId('lab.template.8')).toBeTruthy();
+    expect(screen.queryByTestId('lab.template.0')).toBeNull();
+  });
+
   it.each([
     ['its list holds it: there', { id: '1002', name: '职场精英', coverUrl: 'x.jpg' }, 2, 1],
     ['its list lacks it: it goes first', { id: '2001', name: '节日写真', coverUrl: 'media/covers/2001.jpg' }, 3, 0],
@@ -268,7 +280,8 @@ describe('TemplateLabPage', () => {
     expect(screen.getByTestId(`lab.template.${index}`).props.accessibilityLabel).toBe(template.name);
     expect(screen.getByTestId('page.title')).toHaveTextContent(template.name);
     // The carousel starts on it.
-    expect(screen.getByTestId('lab.carousel.list').props.initialScrollIndex ?? 0).toBe(index);
+    const pageWidth = Dimensions.get('window').width * PAGE_SHARE;
+    expect(screen.getByTestId('lab.carousel.list').props.contentOffset.x).toBeCloseTo(index * pageWidth);
     await uploadPhoto();
     await expectSnack('人相图片检测成功');
     await make();
