@@ -37,6 +37,9 @@ const androidStubs = [
   axiosFetchStub,
   // SVG props builders for Reanimated's CSS animations; the app draws no SVG.
   [/^\.\/css\/svg$/, /react-native-reanimated[\\/]src[\\/]initializers\.ts$/, 'reanimatedSvgCssStub.js'],
+  // Reanimated's CSS animation managers and the CSS package's index behind every animated
+  // component; the app animates with worklets only.
+  [/^\.\.\/(platform|native)$/, /react-native-reanimated[\\/]src[\\/]css[\\/]component[\\/]AnimatedComponent\.tsx$/, 'reanimatedNoCss.js'],
   // DOM style processing behind Reanimated's web check in updateProps.
   [/^\.\.\/common\/web$/, /react-native-reanimated[\\/]src[\\/]updateProps[\\/]updateProps\.ts$/, 'reanimatedWebStub.js'],
   // The JS (web and Jest) Reanimated module, chosen only when not native.

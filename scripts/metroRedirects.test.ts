@@ -34,6 +34,8 @@ describe('Android stand-ins', () => {
     ['react-native-reanimated/src/updateProps/updateProps.ts', '../common/web', 'reanimatedWebStub.js'],
     ['react-native-reanimated/src/updateProps/updateProps.ts', '../ReanimatedModule/js-reanimated', 'reanimatedWebStub.js'],
     ['react-native-reanimated/src/ReanimatedModule/reanimatedModuleInstance.ts', './js-reanimated', 'reanimatedWebStub.js'],
+    ['react-native-reanimated/src/css/component/AnimatedComponent.tsx', '../platform', 'reanimatedNoCss.js'],
+    ['react-native-reanimated/src/css/component/AnimatedComponent.tsx', '../native', 'reanimatedNoCss.js'],
   ])('%s: %s becomes %s on Android only, with every name it imports', (origin, moduleName, stub) => {
     const stubPath = join(root, 'metro', stub);
     expect(resolveFrom(origin, moduleName, 'android')).toBe(stubPath);
@@ -99,6 +101,26 @@ describe('Android stand-ins', () => {
     expect(source).toContain(`require('${moduleName}')`);
     expect(resolveFrom(origin, moduleName, 'android')).toBe(join(root, 'metro', 'componentLeftOut.js'));
     expect(resolveFrom(origin, moduleName, 'web')).toBe('library');
+  });
+
+  it('without Reanimated CSS, a plain style passes and one with CSS animation, transition or pseudo-style props fails loudly', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { CSSManager } = require(join(root, 'metro', 'reanimatedNoCss.js'));
+    const manager = new CSSManager();
+    expect(() => manager.update({ opacity: 0.5, shadowOffset: { width: 0, height: 4 }, transform: [{ scale: 1 }] })).not.toThrow();
+    expect(() => manager.update(undefined)).not.toThrow();
+    for (const style of [
+      { animationName: { from: { opacity: 0 } }, animationDuration: '1s' },
+      { transitionProperty: 'opacity', transitionDuration: 200 },
+      { opacity: { default: 1, ':active': 0.5 } },
+    ])
+      expect(() => manager.update(style)).toThrow(/left out of the Android bundle/);
+  });
+
+  it('no app file animates with CSS animation or transition props', () => {
+    const sources = (readdirSync(join(root, 'src'), { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f) && !/\.web\./.test(f));
+    const css = /\b(animation|transition)(Name|Duration|Delay|Property|TimingFunction|IterationCount|Direction|FillMode|PlayState)\b/;
+    expect(sources.filter((f) => css.test(readFileSync(join(root, 'src', f), 'utf8')))).toEqual([]);
   });
 
   it('no app file draws a component the Android bundle leaves out', () => {
