@@ -12,14 +12,14 @@ const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
 const serviceOrigin = `http://127.0.0.1:${port}`;
 const webDir = process.env.AIMIRAVELO_WEB_DIR ?? join(root, 'dist');
 
-/** Exports the web build into outDir, pointed at the service at origin. */
-export function buildWeb(outDir, origin, env = {}) {
+/** Exports the web build into outDir, pointed at the service at origin; flags go to `expo export`. */
+export function buildWeb(outDir, origin, env = {}, flags = []) {
   // --clear: the bundler cache would otherwise keep the build settings of the previous export.
   // Its own cache folder: the shared one in /tmp mixes in the settings of exports
   // running at the same time from other checkouts.
   const tmp = join(root, 'node_modules', '.cache', 'export-tmp');
   mkdirSync(tmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...flags, '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
     env: {
@@ -39,20 +39,27 @@ export function buildWeb(outDir, origin, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// Trying the app needs no tree shaking: without it the export takes a fraction of
-// the time for a somewhat larger first page. The browser tests and the benchmarks
-// keep the shaken export that release builds ship. Set here, these win over .env.
+// Trying the app needs neither tree shaking nor minifying: without them the export
+// takes a fraction of the time for a larger first page, which comes from this machine.
+// The browser tests and the benchmarks keep the shaken, minified export that release
+// builds ship. Set here, these win over .env.
 const UNSHAKEN = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
+const QUICK_FLAGS = ['--no-minify'];
 
 /** Exports for trying the app, unless webDir already holds a finished export of the same sources. */
 function buildForTrying() {
-  const hash = stamp.inputsHash(root, { ...process.env, ...UNSHAKEN, AIMIRAVELO_ORIGIN: serviceOrigin });
+  const hash = stamp.inputsHash(root, {
+    ...process.env,
+    ...UNSHAKEN,
+    AIMIRAVELO_ORIGIN: serviceOrigin,
+    AIMIRAVELO_EXPORT_FLAGS: QUICK_FLAGS.join(' '),
+  });
   if (stamp.isCurrent(webDir, hash)) {
     console.log(`AIMiravelo: ${webDir} was exported from these sources; not exporting again.`);
     return;
   }
   stamp.forget(webDir);
-  buildWeb(webDir, serviceOrigin, UNSHAKEN);
+  buildWeb(webDir, serviceOrigin, UNSHAKEN, QUICK_FLAGS);
   stamp.markFinished(webDir, hash);
 }
 
