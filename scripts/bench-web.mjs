@@ -632,7 +632,7 @@ const rows = [
     `LCP ${lcpRatio(lh.home, lh[`blank${WIDTHS[0]}`])}`,
   ],
   ['Android Hermes bundle (expo export)', mb(appHermes), mb(blankHermes), ratio(appHermes, blankHermes)],
-  ['Android Hermes bundle as Gradle builds it', gradleHermes == null ? '—' : `${gradleHermes} bytes`, '—', '—'],
+  ['Android Hermes bundle as Gradle builds it', gradleHermes == null ? '—' : `${gradleHermes.toLocaleString('en')} bytes`, '—', '—'],
   ['API requests consent → home content, fresh install: count; round trips', startupLine(fresh), '—', '—'],
   ['API requests consent → home content, reload: count; round trips', startupLine(reload), '—', '—'],
   [
