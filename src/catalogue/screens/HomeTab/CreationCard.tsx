@@ -25,8 +25,8 @@ export function CreationCard({ onUpload, onText }: { onUpload(): void; onText():
       <View style={[styles.icon, { width: s.r(48), height: s.r(48), borderRadius: s.r(24), backgroundColor: argbToCss(palette.primary) }]}>
         <DecorativeIcon source="image-plus" size={s.r(26)} color={argbToCss(palette.primaryDeep)} />
       </View>
-      <Text style={[styles.title, { fontSize: s.sp(18), marginTop: s.h(10) }]}>上传图片 - 开始创作</Text>
-      <Text style={[styles.text, { fontSize: s.sp(13), marginVertical: s.h(8) }]}>把你的灵感分享给我，让我为你生成惊艳的视觉作品。</Text>
+      <Text style={[styles.title, { ...s.type('title'), marginTop: s.h(12) }]}>上传图片 - 开始创作</Text>
+      <Text style={[styles.text, { ...s.type('body'), marginVertical: s.h(8) }]}>把你的灵感分享给我，让我为你生成惊艳的视觉作品。</Text>
       <View style={[sideBySide ? styles.row : styles.column, { gap: s.w(10) }]}>
         <Button
           mode="contained"

@@ -86,13 +86,13 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
               priority={index === 0 ? 'high' : 'normal'}
             >
               <RNText
-                style={[styles.title, { fontSize: s.sp(16), marginHorizontal: s.w(12) }]}
+                style={[styles.title, { ...s.type('bodyLarge'), marginHorizontal: s.w(12) }]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {templateCardTitle(item)}
               </RNText>
-              <RNText style={[styles.usage, { fontSize: s.sp(12), margin: s.w(12), marginTop: s.h(4) }]}>
+              <RNText style={[styles.usage, { ...s.type('caption'), margin: s.w(12), marginTop: s.h(4) }]}>
                 {hotTemplateUsageLine(item, index)}
               </RNText>
             </CoverCard>

@@ -87,7 +87,7 @@ export function MyWorksList({ section, state, header }: Props) {
         <View>
           {header}
           <View style={[styles.titleRow, { marginHorizontal: side, marginTop: s.h(20), marginBottom: s.h(12), gap: s.w(8) }]}>
-            <Text style={[styles.title, { fontSize: s.sp(17) }]}>{WORKS_TITLE}</Text>
+            <Text style={[styles.title, s.type('title')]}>{WORKS_TITLE}</Text>
             {state.refreshing ? <LoadingIndicator size={s.r(14)} accessibilityLabel="作品刷新中" testID="works.refreshing" /> : null}
           </View>
         </View>
