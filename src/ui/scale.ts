@@ -1,5 +1,6 @@
 import { useWindowDimensions } from 'react-native';
-import { typeScale, type TextRole } from '../core/theme';
+import { argbToCss, ImagingAppBrand } from '../core/brand';
+import { onBrandPrimary, typeScale, type TextRole } from '../core/theme';
 import { textZoom } from './textZoom';
 
 export const DESIGN_WIDTH = 375;
@@ -53,4 +54,22 @@ export function designScale(width: number, height: number, zoom = 1): DesignScal
 export function useDesignScale(): DesignScale {
   const { width, height } = useWindowDimensions();
   return designScale(width, height, textZoom());
+}
+
+/**
+ * The one primary button of the app: brand yellow, a dark label of the body
+ * size, a pill of at least 48 dp that grows with its text.
+ */
+export function primaryButton(s: DesignScale) {
+  return {
+    box: {
+      minHeight: s.t(48),
+      borderRadius: s.t(24),
+      paddingHorizontal: s.w(16),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: argbToCss(ImagingAppBrand.palette.primary),
+    },
+    label: { ...s.type('bodyLarge'), color: onBrandPrimary, fontWeight: '600', textAlign: 'center' },
+  } as const;
 }

@@ -53,7 +53,9 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
           testID="studio.prompt.clear"
         />
       </View>
-      <Text style={[styles.tip, { ...s.type('caption'), marginTop: s.h(8) }]}>{TIP}</Text>
+      <Text style={[styles.tip, { ...s.type('caption'), marginTop: s.h(8) }]} testID="studio.tip">
+        {TIP}
+      </Text>
     </View>
   );
 }

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDesignScale } from '../../../../ui/scale';
-import { primaryButton } from '../../../../ui/primaryButton';
+import { primaryButton, useDesignScale } from '../../../../ui/scale';
 import { studioMakeLabel } from '../../../priceTexts';
 import { MakeNoteRow } from '../../components/MakeNoteRow';
 
