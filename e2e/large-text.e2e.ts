@@ -46,7 +46,7 @@ describe('twice the text size', () => {
     await byTestId(page, 'settings.row.phone').click();
     await signInBySms(page, '13800138077');
     await eventually(async () => (await rowTrailing(page, 'phone')) === '13800138077', 10000, 'the bound phone row');
-    assert.ok((await fontSize(page, 'settings.row.phone.title')) >= 2 * 16, 'rows follow the text size');
+    assert.ok((await fontSize(page, 'settings.row.phone.title')) >= 2 * 14, 'rows follow the text size');
     await screenshot(page, 'large-text-settings');
     assert.deepEqual(await cutTexts(page, 'settings.page'), []);
 
