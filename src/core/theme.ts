@@ -58,5 +58,5 @@ export type TextRole = keyof typeof typeScale;
 /** Gaps are whole steps; pages keep one side margin. */
 export const spacing = { step: 4, side: 16 } as const;
 
-/** Paper's buttons in dialogs reach the minimum tap target. */
-export const dialogButtonContent = { minHeight: 48 } as const;
+/** Paper's buttons (their own height is 40 dp) reach the minimum tap target. */
+export const paperButtonContent = { minHeight: 48 } as const;

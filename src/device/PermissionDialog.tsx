@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useDesignScale } from '../ui/scale';
-import { dialogButtonContent } from '../core/theme';
+import { paperButtonContent } from '../core/theme';
 import type { PermissionRationale } from './rationales';
 
 export interface PermissionDialogProps {
@@ -33,10 +33,10 @@ export function PermissionDialog({ visible, rationale, onAnswer }: PermissionDia
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={theme.colors.onSurfaceVariant} contentStyle={dialogButtonContent} testID="permission.refuse">
+          <Button onPress={() => onAnswer(false)} textColor={theme.colors.onSurfaceVariant} contentStyle={paperButtonContent} testID="permission.refuse">
             拒绝
           </Button>
-          <Button onPress={() => onAnswer(true)} contentStyle={dialogButtonContent} testID="permission.agree">
+          <Button onPress={() => onAnswer(true)} contentStyle={paperButtonContent} testID="permission.agree">
             同意
           </Button>
         </Dialog.Actions>

@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
-import { useDesignScale } from '../../../ui/scale';
-import { appTheme, onBrandPrimary } from '../../../core/theme';
+import { primaryButton, useDesignScale } from '../../../ui/scale';
+import { appTheme, paperButtonContent, onBrandPrimary, spacing } from '../../../core/theme';
 import { DecorativeIcon } from '../../../ui/a11y';
 
 /** Free creation entry; the buttons stack when the card is narrower than 360 design units. */
 export function CreationCard({ onUpload, onText }: { onUpload(): void; onText(): void }) {
   const s = useDesignScale();
   const palette = ImagingAppBrand.palette;
-  const margin = s.w(12);
+  const margin = s.w(spacing.side);
+  const button = primaryButton(s);
   // The first frame already has the card's real width (the window less its margins), so the
   // buttons do not jump from side by side to stacked once the layout is measured.
   const [measured, setMeasured] = useState<number | null>(null);
@@ -33,6 +34,8 @@ export function CreationCard({ onUpload, onText }: { onUpload(): void; onText():
           buttonColor={argbToCss(palette.primary)}
           textColor={onBrandPrimary}
           style={sideBySide ? styles.grow : undefined}
+          contentStyle={paperButtonContent}
+          labelStyle={button.label}
           onPress={onUpload}
           testID="home.upload"
         >
@@ -42,6 +45,8 @@ export function CreationCard({ onUpload, onText }: { onUpload(): void; onText():
           mode="outlined"
           textColor={argbToCss(palette.primaryDeep)}
           style={[sideBySide ? styles.grow : undefined, { borderColor: argbToCss(palette.primaryDeep) }]}
+          contentStyle={paperButtonContent}
+          labelStyle={[button.label, { color: argbToCss(palette.primaryDeep) }]}
           onPress={onText}
           testID="home.textCreate"
         >

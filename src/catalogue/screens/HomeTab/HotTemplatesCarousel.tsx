@@ -14,6 +14,7 @@ import { hotTemplateUsageLine } from '../../homeState';
 import type { TemplateWorkItem } from '../../records';
 import { templateCardTitle } from '../../templateTaps';
 import { useDesignScale } from '../../../ui/scale';
+import { spacing } from '../../../core/theme';
 import { CoverCard } from '../components/CoverCard';
 import { hiddenFromReaders } from '../../../ui/a11y';
 
@@ -58,7 +59,7 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
       showsHorizontalScrollIndicator={false}
       snapToInterval={cardWidth + gap}
       decelerationRate="fast"
-      contentContainerStyle={{ paddingHorizontal: s.w(12), gap }}
+      contentContainerStyle={{ paddingHorizontal: s.w(spacing.side), gap }}
       onScroll={onScroll}
       scrollEventThrottle={100}
       testID="home.hotTemplates"
@@ -108,7 +109,7 @@ export function HotTemplatesPlaceholder() {
   const s = useDesignScale();
   return (
     <View
-      style={[styles.placeholderRow, { paddingHorizontal: s.w(12), gap: s.w(12) }]}
+      style={[styles.placeholderRow, { paddingHorizontal: s.w(spacing.side), gap: s.w(12) }]}
       accessibilityRole="progressbar"
       accessibilityLabel="热门模版加载中"
       testID="home.loading"

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
-import { appTheme, dialogButtonContent, typeScale } from '../../../core/theme';
+import { appTheme, paperButtonContent, typeScale } from '../../../core/theme';
 import { useDialogLayer } from '../../../ui/a11y';
 
 export interface ConfirmRequest {
@@ -76,13 +76,13 @@ export function useConfirmDialog(): { confirm(request: ConfirmRequest): Promise<
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => open?.answer(false)} textColor="#49454F" contentStyle={dialogButtonContent} testID={`${shown?.testID}.cancel`}>
+          <Button onPress={() => open?.answer(false)} textColor="#49454F" contentStyle={paperButtonContent} testID={`${shown?.testID}.cancel`}>
             取消
           </Button>
           <Button
             onPress={() => open?.answer(true)}
             textColor={shown?.destructive ? appTheme.colors.error : accent}
-            contentStyle={dialogButtonContent}
+            contentStyle={paperButtonContent}
             testID={`${shown?.testID}.confirm`}>
             {shown?.confirmLabel}
           </Button>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
-import { dialogButtonContent } from '../../../core/theme';
+import { paperButtonContent } from '../../../core/theme';
 import type { UserWork } from '../../records';
 import { workTypeLabel } from '../../workKinds';
 import { chinaClockText } from '../../workTimes';
@@ -38,7 +38,7 @@ export function WorkDetailsDialog({ work, visible, onClose }: { work: UserWork; 
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} contentStyle={dialogButtonContent} testID="viewer.detailsClose">
+          <Button onPress={onClose} contentStyle={paperButtonContent} testID="viewer.detailsClose">
             关闭
           </Button>
         </Dialog.Actions>
