@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F2F2F2' },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6E6E6' },
-  texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', columnGap: 8 },
   title: { flexShrink: 1, color: '#1C1B1F' },
   trailing: { color: mutedText, marginLeft: 'auto', marginRight: 4, flexShrink: 1, textAlign: 'right' },
 });
