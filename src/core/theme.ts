@@ -32,3 +32,31 @@ export const onBrandPrimary = scheme.onPrimaryContainer;
 
 /** Grey for notes, hints and placeholders: at least 4.5 : 1 on white and on the light greys of fields and chips. */
 export const mutedText = '#6B6B6B';
+
+/**
+ * The app's six text styles, sizes in dp of the 375 × 812 design frame.
+ * Screens take them through `useDesignScale().type(role)`, never a size of
+ * their own. The body roles leave the weight to the text (emphasis is local).
+ */
+export const typeScale = {
+  /** Figures that lead a page: the points balance. */
+  display: { fontSize: 32, lineHeight: 40, fontWeight: '700' },
+  /** A page's own heading inside its body: login, consent, a tab's intro. */
+  headline: { fontSize: 24, lineHeight: 32, fontWeight: '700' },
+  /** Bar titles, section heads, dialog and sheet titles, the user's name. */
+  title: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
+  /** Button labels, list rows, fields, card titles. */
+  bodyLarge: { fontSize: 16, lineHeight: 24 },
+  /** Paragraphs, chips, secondary values. */
+  body: { fontSize: 14, lineHeight: 20 },
+  /** Notes, dates, tips, tab labels. */
+  caption: { fontSize: 12, lineHeight: 16 },
+} as const;
+
+export type TextRole = keyof typeof typeScale;
+
+/** Gaps are whole steps; pages keep one side margin. */
+export const spacing = { step: 4, side: 16 } as const;
+
+/** Paper's buttons (their own height is 40 dp) reach the minimum tap target. */
+export const paperButtonContent = { minHeight: 48 } as const;

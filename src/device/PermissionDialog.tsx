@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useDesignScale } from '../ui/scale';
+import { paperButtonContent } from '../core/theme';
 import type { PermissionRationale } from './rationales';
 
 export interface PermissionDialogProps {
@@ -23,19 +24,19 @@ export function PermissionDialog({ visible, rationale, onAnswer }: PermissionDia
         onDismiss={() => onAnswer(false)}
         testID="permission.dialog"
       >
-        <Dialog.Title style={[styles.title, { fontSize: s.sp(18), lineHeight: s.sp(26) }]}>
+        <Dialog.Title style={[styles.title, s.type('title')]}>
           {rationale?.title ?? ''}
         </Dialog.Title>
         <Dialog.Content>
-          <Text style={{ fontSize: s.sp(14), lineHeight: s.sp(24), color: theme.colors.onSurfaceVariant }}>
+          <Text style={{ ...s.type('body'), color: theme.colors.onSurfaceVariant }}>
             {rationale?.body ?? ''}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} textColor={theme.colors.onSurfaceVariant} testID="permission.refuse">
+          <Button onPress={() => onAnswer(false)} textColor={theme.colors.onSurfaceVariant} contentStyle={paperButtonContent} testID="permission.refuse">
             拒绝
           </Button>
-          <Button onPress={() => onAnswer(true)} testID="permission.agree">
+          <Button onPress={() => onAnswer(true)} contentStyle={paperButtonContent} testID="permission.agree">
             同意
           </Button>
         </Dialog.Actions>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { tapRoomFor } from './a11y';
+import { useDesignScale } from './scale';
 
 const HEIGHT = 32;
 
@@ -24,6 +25,7 @@ interface Props {
  * Paper chip does not).
  */
 export function ChoiceChip({ label, selected, onPress, disabled = false, selectedColor, idleColor, selectedTextColor, idleTextColor, style, testID }: Props) {
+  const s = useDesignScale();
   return (
     <Pressable
       onPress={onPress}
@@ -40,7 +42,7 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, selecte
         style={[styles.chip, { backgroundColor: selected ? selectedColor : idleColor }, disabled && styles.disabled]}
         testID={testID ? `${testID}-container` : undefined}
       >
-        <Text style={[styles.label, { color: selected ? selectedTextColor : idleTextColor, fontWeight: selected ? '700' : '400' }]} numberOfLines={1}>
+        <Text style={[styles.label, s.type('body'), { color: selected ? selectedTextColor : idleTextColor, fontWeight: selected ? '700' : '400' }]}>
           {label}
         </Text>
       </View>
@@ -49,7 +51,7 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, selecte
 }
 
 const styles = StyleSheet.create({
-  chip: { height: HEIGHT, borderRadius: 8, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  chip: { minHeight: HEIGHT, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
+  label: { letterSpacing: 0.1, textAlign: 'center' },
   disabled: { opacity: 0.38 },
 });

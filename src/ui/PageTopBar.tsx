@@ -24,7 +24,7 @@ export function PageTopBar({ title, trailing }: { title: string; trailing?: Reac
         style={styles.back}
         testID="page.back"
       />
-      <Text style={[styles.title, { fontSize: s.sp(17) }]} numberOfLines={1} testID="page.title">
+      <Text style={[styles.title, s.type('title')]} numberOfLines={1} testID="page.title">
         {title}
       </Text>
       <View style={styles.trailing}>{trailing}</View>

@@ -27,7 +27,7 @@ export function UploadProgressBar({ progress, testID = 'upload.progress' }: { pr
       aria-valuenow={Math.round(fraction * 100)}
     >
       <LoadingIndicator size={s.r(24)} color="#FFFFFF" {...hiddenFromReaders} />
-      <Text style={[styles.percent, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID={`${testID}.percent`}>
+      <Text style={[styles.percent, { ...s.type('caption'), marginTop: s.h(8) }]} testID={`${testID}.percent`}>
         {percentText(fraction)}
       </Text>
       <View style={[styles.track, { left: s.w(8), right: s.w(8), bottom: s.h(8) }]} {...hiddenFromReaders}>

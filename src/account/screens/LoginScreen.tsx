@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { PageTopBar } from '../../ui/PageTopBar';
-import { useDesignScale } from '../../ui/scale';
+import { primaryButton, useDesignScale } from '../../ui/scale';
 import { loginScreenClosed } from '../loginOpener';
 import { canSendCode, digitsOnly, phoneDigits, sendButtonLabel } from './loginRules';
 import { useLogin } from './useLogin';
@@ -20,6 +20,7 @@ const TICK_ROOM = tapRoomFor(TICK, TICK);
 
 export function LoginScreen() {
   const s = useDesignScale();
+  const button = primaryButton(s);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const primary = argbToCss(ImagingAppBrand.palette.primary);
@@ -28,7 +29,7 @@ export function LoginScreen() {
   useEffect(() => loginScreenClosed, []);
 
   const sendEnabled = canSendCode(login.phone, login.sending, login.countdown);
-  const field = [styles.field, { height: s.h(50), borderRadius: s.h(25), paddingHorizontal: s.w(20), fontSize: s.sp(16) }];
+  const field = [styles.field, { minHeight: s.t(48), borderRadius: s.t(24), paddingHorizontal: s.w(20), ...s.type('bodyLarge') }];
   const reportFailure = (error: unknown) => {
     // Only request failures are handled on the screen; anything else is a bug worth seeing.
     setTimeout(() => {
@@ -41,7 +42,7 @@ export function LoginScreen() {
       <PageTopBar title="" />
       {/* Edge-to-edge windows do not resize for the keyboard: the form scrolls above it instead. */}
       <KeyboardAwareScrollView bottomOffset={s.h(24)} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingHorizontal: s.w(28), paddingBottom: insets.bottom + s.h(24) }}>
-        <Text style={[styles.title, { fontSize: s.sp(26), marginTop: s.h(24), marginBottom: s.h(36) }]}>手机号登录</Text>
+        <Text style={[styles.title, { ...s.type('headline'), marginTop: s.h(24), marginBottom: s.h(36) }]}>手机号登录</Text>
         <TextInput
           style={field}
           value={login.phone}
@@ -71,25 +72,25 @@ export function LoginScreen() {
           <Pressable
             onPress={() => void login.sendCode().catch(reportFailure)}
             disabled={!sendEnabled}
-            style={[styles.send, { backgroundColor: primary, height: s.h(50), borderRadius: s.h(25), paddingHorizontal: s.w(16) }, !sendEnabled && styles.dim]}
+            style={[button.box, styles.send, !sendEnabled && styles.dim]}
             accessibilityRole="button"
             accessibilityState={{ disabled: !sendEnabled }}
             aria-disabled={!sendEnabled}
             testID="login.sendCode"
           >
-            <Text style={[styles.onPrimary, { fontSize: s.sp(15) }]}>{sendButtonLabel(login.sending, login.countdown)}</Text>
+            <Text style={button.label}>{sendButtonLabel(login.sending, login.countdown)}</Text>
           </Pressable>
         </View>
-        <Text style={[styles.note, { fontSize: s.sp(12), marginVertical: s.h(18) }]}>我们将严格保护您的隐私，请放心使用</Text>
+        <Text style={[styles.note, { ...s.type('caption'), marginVertical: s.h(16) }]}>我们将严格保护您的隐私，请放心使用</Text>
         <Pressable
           onPress={() => void login.login().catch(reportFailure)}
           disabled={login.loggingIn}
-          style={[styles.loginButton, { backgroundColor: primary, height: s.h(56), borderRadius: s.h(28) }, login.loggingIn && styles.dim]}
+          style={[button.box, login.loggingIn && styles.dim]}
           accessibilityRole="button"
           accessibilityState={{ disabled: login.loggingIn }}
           testID="login.submit"
         >
-          <Text style={[styles.onPrimary, { fontSize: s.sp(17) }]}>{login.loggingIn ? '登录中…' : '登录'}</Text>
+          <Text style={button.label}>{login.loggingIn ? '登录中…' : '登录'}</Text>
         </Pressable>
         <View style={[styles.agreeRow, { marginTop: s.h(20) }]}>
           <Pressable
@@ -105,7 +106,7 @@ export function LoginScreen() {
               {login.agreed ? <DecorativeIcon source="check" size={14} color={onBrandPrimary} /> : null}
             </View>
           </Pressable>
-          <Text style={[styles.agreeText, { fontSize: s.sp(13) }]}>
+          <Text style={[styles.agreeText, s.type('body')]}>
             我已阅读并同意
             <Text
               style={[{ color: linkColor }, inlineLinkRoom]}
@@ -138,11 +139,9 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   // A text input keeps its intrinsic width on the web unless allowed to shrink.
   codeField: { flex: 1, minWidth: 0 },
-  send: { alignItems: 'center', justifyContent: 'center', minWidth: 112 },
-  onPrimary: { color: onBrandPrimary, fontWeight: '600' },
+  send: { minWidth: 112 },
   dim: { opacity: 0.4 },
   note: { color: mutedText, textAlign: 'center' },
-  loginButton: { alignItems: 'center', justifyContent: 'center' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   tick: { width: TICK, height: TICK, borderRadius: TICK / 2, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   tickOff: { borderColor: '#BDBDBD', backgroundColor: 'transparent' },

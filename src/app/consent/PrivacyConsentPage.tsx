@@ -44,9 +44,9 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   const primary = argbToCss(palette.primary);
   return (
     <View style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
-      <Text style={[styles.title, { fontSize: s.sp(24), marginHorizontal: s.w(24) }]}>{CONSENT_TITLE}</Text>
+      <Text style={[styles.title, { ...s.type('headline'), marginHorizontal: s.w(24) }]}>{CONSENT_TITLE}</Text>
       <ScrollView style={styles.body} focusable accessibilityLabel={CONSENT_TITLE} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
-        <Text style={[styles.paragraphs, { fontSize: s.sp(14), lineHeight: s.sp(22) }]}>{CONSENT_BODY}</Text>
+        <Text style={[styles.paragraphs, s.type('body')]}>{CONSENT_BODY}</Text>
       </ScrollView>
       <View style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
         <AgreementRow

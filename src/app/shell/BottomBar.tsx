@@ -67,7 +67,7 @@ export function BottomBar({ labels, selected, marked, onSelect }: Props) {
                 />
               ) : null}
             </View>
-            <Text style={{ color, fontSize: s.sp(11), fontWeight: isSelected ? '700' : '400' }}>{label}</Text>
+            <Text style={{ color, ...s.type('caption'), fontWeight: isSelected ? '700' : '400' }}>{label}</Text>
           </Pressable>
         );
       })}

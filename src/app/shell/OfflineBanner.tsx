@@ -12,7 +12,7 @@ export function OfflineBanner() {
   if (online) return null;
   return (
     <View style={[styles.banner, { paddingVertical: s.h(6) }]} accessibilityLiveRegion="polite" testID="shell.offline">
-      <Text style={[styles.text, { fontSize: s.sp(13) }]}>网络不可用</Text>
+      <Text style={[styles.text, s.type('body')]}>网络不可用</Text>
     </View>
   );
 }

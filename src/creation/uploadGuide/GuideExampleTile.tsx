@@ -52,7 +52,7 @@ export function GuideExampleTile({ example }: { example: UploadGuideExample }) {
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[styles.label, { fontSize: s.sp(12), marginTop: s.h(6), color: theme.colors.onSurface }]}
+        style={[styles.label, { ...s.type('caption'), marginTop: s.h(8), color: theme.colors.onSurface }]}
       >
         {example.label}
       </Text>

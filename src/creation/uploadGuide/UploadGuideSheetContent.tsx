@@ -19,7 +19,7 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
   return (
     <View style={{ paddingHorizontal: s.w(20), paddingBottom: insets.bottom + s.h(16) }} testID="uploadGuide.sheet">
       <View style={[styles.header, { height: s.h(44) }]}>
-        <Text style={[styles.title, { fontSize: s.sp(17), color: theme.colors.onSurface }]} accessibilityRole="header">
+        <Text style={[styles.title, { ...s.type('title'), color: theme.colors.onSurface }]} accessibilityRole="header">
           {guide.title}
         </Text>
         <IconButton
@@ -32,7 +32,7 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
         />
       </View>
       <Text
-        style={{ fontSize: s.sp(14), lineHeight: s.sp(22), color: theme.colors.onSurfaceVariant, marginTop: s.h(4) }}
+        style={{ ...s.type('body'), color: theme.colors.onSurfaceVariant, marginTop: s.h(4) }}
       >
         {guide.requirement}
       </Text>
@@ -46,7 +46,7 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
         onPress={() => onChoose(UploadPickAction.gallery)}
         style={{ marginTop: s.h(24), borderRadius: s.r(24) }}
         contentStyle={{ height: s.h(46) }}
-        labelStyle={{ fontSize: s.sp(15) }}
+        labelStyle={s.type('bodyLarge')}
         testID="uploadGuide.gallery"
       >
         相册选择
@@ -56,7 +56,7 @@ export function UploadGuideSheetContent({ guide, onChoose }: Props) {
         onPress={() => onChoose(UploadPickAction.camera)}
         style={{ marginTop: s.h(12), borderRadius: s.r(24) }}
         contentStyle={{ height: s.h(46) }}
-        labelStyle={{ fontSize: s.sp(15) }}
+        labelStyle={s.type('bodyLarge')}
         testID="uploadGuide.camera"
       >
         去拍摄

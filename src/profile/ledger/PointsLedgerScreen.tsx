@@ -18,17 +18,17 @@ function LedgerRow({ entry, index }: { entry: PointsLedgerEntry; index: number }
   return (
     <View style={[styles.row, { paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]} testID={`ledger.row.${index}`}>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { fontSize: s.sp(15) }]} numberOfLines={1} ellipsizeMode="tail" testID={`ledger.row.${index}.title`}>
+        <Text style={[styles.rowTitle, s.type('bodyLarge')]} numberOfLines={1} ellipsizeMode="tail" testID={`ledger.row.${index}.title`}>
           {ledgerRowTitle(entry)}
         </Text>
         {date !== '' ? (
-          <Text style={[styles.rowDate, { fontSize: s.sp(12), marginTop: s.h(4) }]} testID={`ledger.row.${index}.date`}>
+          <Text style={[styles.rowDate, { ...s.type('caption'), marginTop: s.h(4) }]} testID={`ledger.row.${index}.date`}>
             {date}
           </Text>
         ) : null}
       </View>
       <Text
-        style={[styles.amount, { fontSize: s.sp(16) }, amount.income && { color: argbToCss(ImagingAppBrand.palette.primaryDeep) }]}
+        style={[styles.amount, s.type('bodyLarge'), amount.income && { color: argbToCss(ImagingAppBrand.palette.primaryDeep) }]}
         testID={`ledger.row.${index}.amount`}
       >
         {amount.text}
@@ -86,12 +86,12 @@ export function PointsLedgerScreen() {
     <View style={styles.page} testID="ledger.page">
       <PageTopBar title="积分明细" />
       <View style={[styles.header, { marginHorizontal: s.w(16), marginTop: s.h(8), borderRadius: s.r(16), paddingVertical: s.h(20) }]}>
-        <Text style={[styles.label, { fontSize: s.sp(13) }]}>积分余额</Text>
+        <Text style={[styles.label, s.type('body')]}>积分余额</Text>
         <View style={{ minHeight: s.h(44), justifyContent: 'center' }}>
           {state.loadingBalance ? (
             <LoadingIndicator testID="ledger.balanceLoading" />
           ) : (
-            <Text style={[styles.balance, { fontSize: s.sp(34), color: emphasis }]} testID="ledger.balance">
+            <Text style={[styles.balance, { ...s.type('display'), color: emphasis }]} testID="ledger.balance">
               {String(state.balance)}
             </Text>
           )}
@@ -114,7 +114,7 @@ export function PointsLedgerScreen() {
         ))}
       </View>
       <View style={styles.history}>{history}</View>
-      <Text style={[styles.note, { fontSize: s.sp(12), paddingTop: s.h(8), paddingBottom: insets.bottom + s.h(12) }]}>
+      <Text style={[styles.note, { ...s.type('caption'), paddingTop: s.h(8), paddingBottom: insets.bottom + s.h(12) }]}>
         仅展示近50条数据，更新可能有延迟
       </Text>
     </View>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', backgroundColor: '#FFF8D6' },
   label: { color: '#49454F' },
   balance: { fontWeight: '700' },
-  chips: { flexDirection: 'row' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
   history: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   muted: { color: mutedText, textAlign: 'center' },

@@ -4,13 +4,13 @@ import { Text } from 'react-native-paper';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useDesignScale } from '../../ui/scale';
 import { CHECK_DATE, INFORMATION_ROWS, PERMISSION_ROWS, UNUSED_ITEMS, permissionBadge } from './disclosure';
-import { appTheme, mutedText } from '../../core/theme';
+import { appTheme, mutedText, typeScale } from '../../core/theme';
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   const s = useDesignScale();
   return (
     <View style={[styles.card, { borderRadius: s.r(12), padding: s.w(14) }]}>
-      <Text style={[styles.cardTitle, { fontSize: s.sp(16) }]}>{title}</Text>
+      <Text style={[styles.cardTitle, s.type('bodyLarge')]}>{title}</Text>
       {children}
     </View>
   );
@@ -60,7 +60,7 @@ export function PermissionDisclosurePage() {
             </Text>
           ))}
         </Card>
-        <Text style={[styles.date, { fontSize: s.sp(12) }]}>{CHECK_DATE}</Text>
+        <Text style={[styles.date, s.type('caption')]}>{CHECK_DATE}</Text>
       </ScrollView>
     </View>
   );
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
   entry: { gap: 4 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontWeight: '600', color: appTheme.colors.onSurface },
-  badge: { fontSize: 11, color: '#705D00', backgroundColor: '#FFF4BF', paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, overflow: 'hidden' },
-  purpose: { color: appTheme.colors.onSurfaceVariant, lineHeight: 20 },
-  line: { color: appTheme.colors.onSurfaceVariant, lineHeight: 20 },
+  badge: { ...typeScale.caption, color: '#705D00', backgroundColor: '#FFF4BF', paddingHorizontal: 6, paddingVertical: 1, borderRadius: 4, overflow: 'hidden' },
+  purpose: { color: appTheme.colors.onSurfaceVariant, lineHeight: typeScale.body.lineHeight },
+  line: { color: appTheme.colors.onSurfaceVariant, lineHeight: typeScale.body.lineHeight },
   label: { color: appTheme.colors.onSurface },
   date: { color: mutedText, textAlign: 'center', marginVertical: 8 },
 });

@@ -9,7 +9,7 @@ import type { UserProfile } from '../../account/userProfile';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
-import { useDesignScale } from '../../ui/scale';
+import { primaryButton, useDesignScale } from '../../ui/scale';
 import { sheetA11yProps } from '../../ui/sheetA11y';
 import { useScreenContext } from '../../ui/useScreenContext';
 import { initialGender, unchangedProfileValues } from './settingsRules';
@@ -38,6 +38,7 @@ export function GenderSheet({ profile, onClosed }: Props) {
   const store = useStore();
   const screen = useScreenContext();
   const s = useDesignScale();
+  const button = primaryButton(s);
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheet>(null);
   const closing = useRef(false);
@@ -96,7 +97,7 @@ export function GenderSheet({ profile, onClosed }: Props) {
     >
       <BottomSheetView>
         <View style={[styles.content, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom + s.h(20) }]} testID="gender.sheet">
-          <Text style={[styles.title, { fontSize: s.sp(17), marginVertical: s.h(12) }]}>设置性别</Text>
+          <Text style={[styles.title, { ...s.type('title'), marginVertical: s.h(12) }]}>设置性别</Text>
           <View style={[styles.options, { gap: s.w(12), marginVertical: s.h(12) }]}>
             {OPTIONS.map((option) => {
               const selected = option === selectedGender;
@@ -115,7 +116,7 @@ export function GenderSheet({ profile, onClosed }: Props) {
                   aria-disabled={saving}
                   testID={`gender.option.${option}`}
                 >
-                  <Text style={[styles.optionText, { fontSize: s.sp(16) }, selected && styles.optionTextSelected]}>{option}</Text>
+                  <Text style={[styles.optionText, s.type('bodyLarge'), selected && styles.optionTextSelected]}>{option}</Text>
                 </Pressable>
               );
             })}
@@ -123,12 +124,12 @@ export function GenderSheet({ profile, onClosed }: Props) {
           <Pressable
             onPress={() => void confirm()}
             disabled={saving}
-            style={[styles.confirm, { backgroundColor: primary, height: s.h(48), borderRadius: s.h(24), marginTop: s.h(8) }, saving && styles.dim]}
+            style={[button.box, { marginTop: s.h(8) }, saving && styles.dim]}
             accessibilityRole="button"
             accessibilityState={{ disabled: saving, busy: saving }}
             testID="gender.confirm"
           >
-            {saving ? <LoadingIndicator size={20} color={onBrandPrimary} accessibilityLabel="保存中" /> : <Text style={[styles.confirmText, { fontSize: s.sp(16) }]}>确认</Text>}
+            {saving ? <LoadingIndicator size={20} color={onBrandPrimary} accessibilityLabel="保存中" /> : <Text style={button.label}>确认</Text>}
           </Pressable>
         </View>
       </BottomSheetView>
@@ -196,7 +197,5 @@ const styles = StyleSheet.create({
   optionIdle: { backgroundColor: '#F4F4F4', borderColor: '#E0E0E0' },
   optionText: { color: '#49454F', fontWeight: '500' },
   optionTextSelected: { color: onBrandPrimary, fontWeight: '700' },
-  confirm: { alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.6 },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentUserProvider } from '../../account/currentUser';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
+import { appTheme } from '../../core/theme';
 import type { RootStackParamList } from '../../core/navigator';
 import { settleClose } from '../../ui/closeSignals';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
@@ -88,7 +89,7 @@ export function SettingsScreen() {
             <SettingsRow
               icon="account-remove-outline"
               title={actions.deleting ? '注销中…' : '注销账号'}
-              color={accent}
+              color={appTheme.colors.error}
               reacts={idle}
               onPress={() => void actions.removeAccount()}
               divider={false}

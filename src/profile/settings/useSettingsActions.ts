@@ -27,6 +27,7 @@ export const DELETE_DIALOG: ConfirmRequest = {
     '是否确认注销当前账号？',
   ],
   confirmLabel: '确认注销',
+  destructive: true,
   testID: 'settings.deleteDialog',
 };
 

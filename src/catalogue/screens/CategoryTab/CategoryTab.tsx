@@ -33,8 +33,8 @@ function CategoryContent() {
       <View style={[styles.heading, { marginBottom: s.h(16) }]}>
         <View style={[styles.accent, { backgroundColor: argbToCss(ImagingAppBrand.palette.primary), height: s.h(20) }]} />
         <View>
-          <Text style={[styles.title, { fontSize: s.sp(20) }]}>探索风格</Text>
-          <Text style={[styles.line, { fontSize: s.sp(13) }]}>选择一种分类，开启您的创意之旅。</Text>
+          <Text style={[styles.title, s.type('headline')]}>探索风格</Text>
+          <Text style={[styles.line, s.type('body')]}>选择一种分类，开启您的创意之旅。</Text>
         </View>
       </View>
       <View style={[styles.columns, { gap }]}>
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   accent: { width: 4, borderRadius: 2 },
   title: { fontWeight: '700', color: appTheme.colors.onSurface },
-  line: { color: appTheme.colors.onSurfaceVariant, marginTop: 2 },
+  line: { color: appTheme.colors.onSurfaceVariant, marginTop: 4 },
   columns: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { flex: 1 },
 });

@@ -20,11 +20,11 @@ export function StyleCard({ card, preferNetworkCovers, onOpen, testID }: Props) 
   return (
     <PressScale onPress={() => onOpen(card)} accessibilityLabel={card.titleZh} style={[styles.shadow, { borderRadius: s.r(14) }]} testID={testID}>
       <CoverCard url={url} localImage={SCREEN_REF_IMAGE} style={{ aspectRatio: width / height, borderRadius: s.r(14) }} shade={0.5}>
-        <Text style={[styles.zh, { fontSize: s.sp(16), marginHorizontal: s.w(12), marginBottom: card.titleEn ? 0 : s.h(12) }]} numberOfLines={2}>
+        <Text style={[styles.zh, { ...s.type('bodyLarge'), marginHorizontal: s.w(12), marginBottom: card.titleEn ? 0 : s.h(12) }]} numberOfLines={2}>
           {card.titleZh}
         </Text>
         {card.titleEn ? (
-          <Text style={[styles.en, { fontSize: s.sp(10), marginHorizontal: s.w(12), marginBottom: s.h(12) }]} numberOfLines={1}>
+          <Text style={[styles.en, { ...s.type('caption'), marginHorizontal: s.w(12), marginBottom: s.h(12) }]} numberOfLines={1}>
             {card.titleEn.toUpperCase()}
           </Text>
         ) : null}
@@ -36,5 +36,5 @@ export function StyleCard({ card, preferNetworkCovers, onOpen, testID }: Props) 
 const styles = StyleSheet.create({
   shadow: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2, backgroundColor: appTheme.colors.background },
   zh: { color: '#FFFFFF', fontWeight: '700' },
-  en: { color: '#FFFFFF', opacity: 0.8, letterSpacing: 2, marginTop: 2 },
+  en: { color: '#FFFFFF', opacity: 0.8, letterSpacing: 2, marginTop: 4 },
 });

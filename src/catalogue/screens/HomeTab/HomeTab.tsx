@@ -37,11 +37,11 @@ function HomeContent() {
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: s.h(24) }} testID="home.content">
       <CreationCard onUpload={openStudio} onText={openStudio} />
-      <View style={[styles.header, { paddingHorizontal: s.w(16), marginTop: s.h(8), marginBottom: s.h(10) }]}>
-        <Text style={[styles.heading, { fontSize: s.sp(18) }]}>
+      <View style={[styles.header, { paddingHorizontal: s.w(16), marginTop: s.h(8), marginBottom: s.h(12) }]}>
+        <Text style={[styles.heading, s.type('title')]}>
           热门模版
           {kept && home.status === 'loading' ? (
-            <Text style={[styles.note, { fontSize: s.sp(12) }]} testID="home.refreshing">
+            <Text style={[styles.note, s.type('caption')]} testID="home.refreshing">
               {'  更新中'}
             </Text>
           ) : null}
@@ -56,13 +56,13 @@ function HomeContent() {
           accessibilityLabel="查看全部热门模版"
           testID="home.viewAll"
         >
-          <Text style={[styles.moreText, { fontSize: s.sp(13) }]}>查看全部</Text>
+          <Text style={[styles.moreText, s.type('body')]}>查看全部</Text>
           <DecorativeIcon source="chevron-right" size={s.sp(16)} color="#625B71" />
         </Pressable>
       </View>
       {kept && home.status === 'error' ? (
         // The kept templates stay; the start that failed can be tried again.
-        <Text onPress={() => HomeController.reload(store)} accessibilityRole="button" style={[styles.note, styles.failure, { fontSize: s.sp(12), marginHorizontal: s.w(16) }]} testID="home.keptFailure">
+        <Text onPress={() => HomeController.reload(store)} accessibilityRole="button" style={[styles.note, styles.failure, { ...s.type('caption'), marginHorizontal: s.w(16) }]} testID="home.keptFailure">
           内容加载受阻，请稍后重试 · 重新加载
         </Text>
       ) : null}

@@ -14,6 +14,7 @@ import { hotTemplateUsageLine } from '../../homeState';
 import type { TemplateWorkItem } from '../../records';
 import { templateCardTitle } from '../../templateTaps';
 import { useDesignScale } from '../../../ui/scale';
+import { spacing } from '../../../core/theme';
 import { CoverCard } from '../components/CoverCard';
 import { hiddenFromReaders } from '../../../ui/a11y';
 
@@ -58,7 +59,7 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
       showsHorizontalScrollIndicator={false}
       snapToInterval={cardWidth + gap}
       decelerationRate="fast"
-      contentContainerStyle={{ paddingHorizontal: s.w(12), gap }}
+      contentContainerStyle={{ paddingHorizontal: s.w(spacing.side), gap }}
       onScroll={onScroll}
       scrollEventThrottle={100}
       testID="home.hotTemplates"
@@ -86,13 +87,13 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
               priority={index === 0 ? 'high' : 'normal'}
             >
               <RNText
-                style={[styles.title, { fontSize: s.sp(16), marginHorizontal: s.w(12) }]}
+                style={[styles.title, { ...s.type('bodyLarge'), marginHorizontal: s.w(12) }]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {templateCardTitle(item)}
               </RNText>
-              <RNText style={[styles.usage, { fontSize: s.sp(12), margin: s.w(12), marginTop: s.h(4) }]}>
+              <RNText style={[styles.usage, { ...s.type('caption'), margin: s.w(12), marginTop: s.h(4) }]}>
                 {hotTemplateUsageLine(item, index)}
               </RNText>
             </CoverCard>
@@ -108,7 +109,7 @@ export function HotTemplatesPlaceholder() {
   const s = useDesignScale();
   return (
     <View
-      style={[styles.placeholderRow, { paddingHorizontal: s.w(12), gap: s.w(12) }]}
+      style={[styles.placeholderRow, { paddingHorizontal: s.w(spacing.side), gap: s.w(12) }]}
       accessibilityRole="progressbar"
       accessibilityLabel="热门模版加载中"
       testID="home.loading"

@@ -20,7 +20,7 @@ export function SampleWall({ local }: { local: boolean }) {
       shade={0.4}
       testID={`templates.sample.${index}`}
     >
-      <Text style={[styles.title, { fontSize: s.sp(14), margin: s.w(10) }]}>{sample.title}</Text>
+      <Text style={[styles.title, { ...s.type('body'), margin: s.w(12) }]}>{sample.title}</Text>
     </CoverCard>
   );
   return (

@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
 import type { CatalogueEntry } from '../../records';
 import { useDesignScale } from '../../../ui/scale';
-import { appTheme, onBrandPrimary } from '../../../core/theme';
+import { appTheme, onBrandPrimary, spacing } from '../../../core/theme';
 import { ChoiceChip } from '../../../ui/ChoiceChip';
 
 /** Stand-ins while the sub-tabs load: the size of a two-character chip, no text. */
@@ -23,7 +23,7 @@ export function SubTabStrip({ entries, selected, onSelect }: Props) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={{ paddingHorizontal: s.w(12), paddingVertical: s.h(8), gap: s.w(8) }}
+      contentContainerStyle={{ paddingHorizontal: s.w(spacing.side), paddingVertical: s.h(8), gap: s.w(8) }}
       style={{ flexGrow: 0 }}
       accessibilityRole="tablist"
       testID="templates.chips"

@@ -27,7 +27,7 @@ export function TemplateCard({ item, aspectRatio, titleLines, onOpen, style, tes
         style={{ aspectRatio, borderRadius: s.r(12) }}
         shade={0.4}
       >
-        <Text style={[styles.name, { fontSize: s.sp(14), margin: s.w(10) }]} numberOfLines={titleLines} ellipsizeMode="tail">
+        <Text style={[styles.name, { ...s.type('body'), margin: s.w(12) }]} numberOfLines={titleLines} ellipsizeMode="tail">
           {templateCardTitle(item)}
         </Text>
       </CoverCard>

@@ -33,7 +33,7 @@ export function TemplateLabPage({ route }: Props) {
     body = (
       <View style={styles.center} testID="lab.empty">
         <DecorativeIcon source="image-off-outline" size={s.r(56)} color="#BDBDBD" />
-        <Text style={[styles.emptyText, { fontSize: s.sp(14), marginTop: s.h(10) }]}>{LabText.noTemplates}</Text>
+        <Text style={[styles.emptyText, { ...s.type('body'), marginTop: s.h(12) }]}>{LabText.noTemplates}</Text>
       </View>
     );
   }

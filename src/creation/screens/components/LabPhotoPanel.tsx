@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
-import { useDesignScale } from '../../../ui/scale';
+import { primaryButton, useDesignScale } from '../../../ui/scale';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
 import { DecorativeIcon } from '../../../ui/a11y';
 import { panelCostText } from '../../priceTexts';
@@ -53,6 +53,7 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
   const { uploadedUrl, localPhoto, uploading, uploadProgress = 0, onPick, onMake, testID = 'lab' } = props;
   const costText = panelCostText(props.cost, props.costPending);
   const s = useDesignScale();
+  const button = primaryButton(s);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const boxSize = s.w(84);
@@ -93,28 +94,20 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
           borderless
           accessibilityRole="button"
           accessibilityState={{ disabled: uploading }}
-          style={[
-            styles.make,
-            {
-              marginLeft: s.w(14),
-              height: s.h(52),
-              borderRadius: s.r(26),
-              backgroundColor: uploading ? theme.colors.surfaceDisabled : theme.colors.primary,
-            },
-          ]}
+          style={[button.box, styles.make, { marginLeft: s.w(16) }, uploading && { backgroundColor: theme.colors.surfaceDisabled }]}
           testID={`${testID}.make`}
         >
           <View style={styles.makeContent}>
-            <Text style={[styles.makeText, { fontSize: s.sp(17), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}>
+            <Text style={[button.label, uploading && { color: theme.colors.onSurfaceDisabled }]}>
               立即制作
             </Text>
             {costText !== null ? (
               <>
-                <View style={{ marginLeft: s.w(6) }}>
-                  <DecorativeIcon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary} />
+                <View style={{ marginLeft: s.w(8) }}>
+                  <DecorativeIcon source="star-four-points" size={s.r(14)} color={uploading ? theme.colors.onSurfaceDisabled : button.label.color} />
                 </View>
                 <Text
-                  style={[styles.cost, { fontSize: s.sp(15), color: uploading ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }]}
+                  style={[button.label, styles.cost, uploading && { color: theme.colors.onSurfaceDisabled }]}
                   testID={`${testID}.cost`}
                 >
                   {costText}
@@ -134,8 +127,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { overflow: 'hidden', backgroundColor: '#F2F2F2' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  make: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  make: { flex: 1, overflow: 'hidden' },
   makeContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  makeText: { fontWeight: '700' },
-  cost: { marginLeft: 2, fontWeight: '700' },
+  cost: { marginLeft: 4 },
 });

@@ -18,9 +18,9 @@ export function MakeNoteRow({ balance, balanceLoading, short, testID }: MakeNote
   const s = useDesignScale();
   const theme = useTheme();
   const line = balanceLine(balance, balanceLoading);
-  const size = { fontSize: s.sp(11) };
+  const size = s.type('caption');
   return (
-    <View style={[styles.row, { marginTop: s.h(6) }]}>
+    <View style={[styles.row, { marginTop: s.h(8) }]}>
       {line !== null ? (
         <Text style={[size, { color: short ? theme.colors.error : mutedText }]} testID={`${testID}.balance`}>
           {short ? `${line}，积分不足` : line}

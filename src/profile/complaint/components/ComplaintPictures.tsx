@@ -71,7 +71,7 @@ export function ComplaintPictures({ images, uploading, busy, onAdd, onRemove }: 
               <UploadProgressBar progress={uploading.progress} testID="complaint.uploadProgress" />
             </>
           ) : (
-            <Text style={[styles.plus, { fontSize: s.sp(34) }]}>+</Text>
+            <Text style={[styles.plus, s.type('display')]}>+</Text>
           )}
         </Pressable>
       ) : null}

@@ -13,15 +13,15 @@ export const UNKNOWN_BALANCE_TEXT = '—';
  */
 export function PointsCard({ balance, refreshing }: { balance: number | undefined; refreshing: boolean }) {
   const s = useDesignScale();
-  const size = s.sp(28);
+  const figure = s.type('display');
   return (
     <View style={[styles.card, { marginHorizontal: s.w(16), marginTop: s.h(12), padding: s.r(16), borderRadius: s.r(16) }]} testID="profile.pointsCard">
-      <Text style={[styles.label, { fontSize: s.sp(13) }]}>积分余额</Text>
-      <View style={[styles.row, { marginTop: s.h(4), minHeight: size * 1.3, gap: s.w(8) }]}>
+      <Text style={[styles.label, s.type('body')]}>积分余额</Text>
+      <View style={[styles.row, { marginTop: s.h(4), minHeight: figure.lineHeight, gap: s.w(8) }]}>
         {balance === undefined && refreshing ? (
           <LoadingIndicator size={s.r(20)} accessibilityLabel="积分余额加载中" testID="profile.points.loading" />
         ) : (
-          <Text style={[styles.value, { fontSize: size }]}>
+          <Text style={[styles.value, figure]}>
             <Text testID="profile.points">{balance === undefined ? UNKNOWN_BALANCE_TEXT : formatThousands(balance)}</Text> ✨
           </Text>
         )}

@@ -49,23 +49,23 @@ export function UserCard({ values, onSignIn, refreshing = false }: { values: Use
       testID="profile.userCard"
     >
       {avatar}
-      <View style={[styles.text, { marginLeft: s.w(14) }]}>
-        <Text style={[styles.name, { fontSize: s.sp(18) }]} numberOfLines={2} ellipsizeMode="tail" testID="profile.name">
+      <View style={[styles.text, { marginLeft: s.w(16) }]}>
+        <Text style={[styles.name, s.type('title')]} numberOfLines={2} ellipsizeMode="tail" testID="profile.name">
           {values.displayName}
         </Text>
-        <View style={[styles.idLabel, { marginTop: s.h(6), paddingHorizontal: s.w(8), paddingVertical: s.h(2), borderRadius: s.r(10) }]}>
-          <Text style={[styles.idText, { fontSize: s.sp(12) }]} testID="profile.id">
+        <View style={[styles.idLabel, { marginTop: s.h(8), paddingHorizontal: s.w(8), paddingVertical: s.h(2), borderRadius: s.r(10) }]}>
+          <Text style={[styles.idText, s.type('caption')]} testID="profile.id">
             {values.idText}
           </Text>
         </View>
         {refreshing ? (
-          <View style={[styles.row, { marginTop: s.h(6) }]} testID="profile.refreshing">
+          <View style={[styles.row, { marginTop: s.h(8) }]} testID="profile.refreshing">
             <LoadingIndicator size={s.r(12)} />
-            <Text style={[styles.idText, { fontSize: s.sp(12), marginLeft: s.w(4) }]}>更新中</Text>
+            <Text style={[styles.idText, { ...s.type('caption'), marginLeft: s.w(4) }]}>更新中</Text>
           </View>
         ) : null}
         {signIn ? (
-          <Text style={[styles.hint, { fontSize: s.sp(12), marginTop: s.h(6) }]} testID="profile.signInHint">
+          <Text style={[styles.hint, { ...s.type('caption'), marginTop: s.h(8) }]} testID="profile.signInHint">
             {SIGN_IN_HINT}
           </Text>
         ) : null}

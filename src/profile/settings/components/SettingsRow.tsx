@@ -23,7 +23,7 @@ export function SettingsRow({ icon, title, trailing, color, onPress, reacts, div
     <Pressable
       onPress={reacts ? onPress : undefined}
       disabled={!reacts}
-      style={({ pressed }) => [styles.row, { minHeight: s.h(54), paddingHorizontal: s.w(16) }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { minHeight: s.t(56), paddingHorizontal: s.w(16) }, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={trailing ? `${title} ${trailing}` : title}
       accessibilityState={{ disabled: !reacts }}
@@ -31,14 +31,17 @@ export function SettingsRow({ icon, title, trailing, color, onPress, reacts, div
     >
       <DecorativeIcon source={icon} size={s.sp(22)} color={color ?? '#49454F'} />
       <View style={[styles.body, { marginLeft: s.w(12) }, divider && styles.divider]}>
-        <Text style={[styles.title, { fontSize: s.sp(15) }, color ? { color } : null]} numberOfLines={1} testID={`${testID}.title`}>
-          {title}
-        </Text>
-        {trailing !== undefined ? (
-          <Text style={[styles.trailing, { fontSize: s.sp(14) }]} numberOfLines={1} testID={`${testID}.trailing`}>
-            {trailing}
+        {/* With large text the value moves under the title instead of squeezing it. */}
+        <View style={styles.texts}>
+          <Text style={[styles.title, s.type('bodyLarge'), color ? { color } : null]} testID={`${testID}.title`}>
+            {title}
           </Text>
-        ) : null}
+          {trailing !== undefined ? (
+            <Text style={[styles.trailing, s.type('body')]} testID={`${testID}.trailing`}>
+              {trailing}
+            </Text>
+          ) : null}
+        </View>
         <DecorativeIcon source="chevron-right" size={s.sp(20)} color="#BDBDBD" />
       </View>
     </Pressable>
@@ -48,8 +51,9 @@ export function SettingsRow({ icon, title, trailing, color, onPress, reacts, div
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   pressed: { backgroundColor: '#F2F2F2' },
-  body: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 8 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6E6E6' },
-  title: { flex: 1, color: '#1C1B1F' },
-  trailing: { color: mutedText, marginRight: 4, flexShrink: 1 },
+  texts: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', columnGap: 8 },
+  title: { flexShrink: 1, color: '#1C1B1F' },
+  trailing: { color: mutedText, marginLeft: 'auto', marginRight: 4, flexShrink: 1, textAlign: 'right' },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { argbToCss, ImagingAppBrand } from '../../../core/brand';
+import { appTheme, paperButtonContent, typeScale } from '../../../core/theme';
 import { useDialogLayer } from '../../../ui/a11y';
 
 export interface ConfirmRequest {
@@ -9,6 +10,8 @@ export interface ConfirmRequest {
   /** One paragraph per entry. */
   readonly paragraphs: readonly string[];
   readonly confirmLabel: string;
+  /** A confirm button that destroys something takes the error colour. */
+  readonly destructive?: boolean;
   /** Prefix of the dialog's test ids: `<id>`, `<id>.cancel`, `<id>.confirm`. */
   readonly testID: string;
 }
@@ -73,10 +76,14 @@ export function useConfirmDialog(): { confirm(request: ConfirmRequest): Promise<
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => open?.answer(false)} textColor="#49454F" testID={`${shown?.testID}.cancel`}>
+          <Button onPress={() => open?.answer(false)} textColor="#49454F" contentStyle={paperButtonContent} testID={`${shown?.testID}.cancel`}>
             取消
           </Button>
-          <Button onPress={() => open?.answer(true)} textColor={accent} testID={`${shown?.testID}.confirm`}>
+          <Button
+            onPress={() => open?.answer(true)}
+            textColor={shown?.destructive ? appTheme.colors.error : accent}
+            contentStyle={paperButtonContent}
+            testID={`${shown?.testID}.confirm`}>
             {shown?.confirmLabel}
           </Button>
         </Dialog.Actions>
@@ -87,7 +94,7 @@ export function useConfirmDialog(): { confirm(request: ConfirmRequest): Promise<
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '600' },
+  title: typeScale.title,
   content: { gap: 8 },
-  paragraph: { color: '#49454F', lineHeight: 20 },
+  paragraph: { color: '#49454F', lineHeight: typeScale.body.lineHeight },
 });

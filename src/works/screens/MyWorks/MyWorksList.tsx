@@ -14,7 +14,7 @@ import { typicalDurationFor, typicalDurations } from '../../workTimes';
 import { LoadMoreScrollView } from './LoadMoreScrollView';
 import { IN_PRODUCTION_HINT, WorkTile } from './WorkTile';
 import { LoadingIndicator } from '../../../ui/a11y';
-import { mutedText } from '../../../core/theme';
+import { mutedText, spacing } from '../../../core/theme';
 
 export const WORKS_TITLE = '我的作品';
 export const NO_WORKS_TEXT = '暂无作品';
@@ -41,7 +41,7 @@ export function MyWorksList({ section, state, header }: Props) {
   const showMessage = useSnackMessage();
   const { works, loadingMore } = state;
   const cells = useMemo(() => interleaveColumns(placeInColumns(works.length)), [works.length]);
-  const side = s.w(16);
+  const side = s.w(spacing.side);
   const gap = s.w(10);
   const tileWidth = (s.width - side * 2 - gap) / 2;
 
@@ -87,7 +87,7 @@ export function MyWorksList({ section, state, header }: Props) {
         <View>
           {header}
           <View style={[styles.titleRow, { marginHorizontal: side, marginTop: s.h(20), marginBottom: s.h(12), gap: s.w(8) }]}>
-            <Text style={[styles.title, { fontSize: s.sp(17) }]}>{WORKS_TITLE}</Text>
+            <Text style={[styles.title, s.type('title')]}>{WORKS_TITLE}</Text>
             {state.refreshing ? <LoadingIndicator size={s.r(14)} accessibilityLabel="作品刷新中" testID="works.refreshing" /> : null}
           </View>
         </View>

@@ -51,7 +51,7 @@ function PendingTile({ work, box, typicalMs, onOpen }: { work: UserWork; box: St
   const now = useSecondClock();
   const waited = work.createTime === undefined ? undefined : waitingText(now - work.createTime);
   const typical = typicalMs === undefined ? undefined : typicalText(typicalMs);
-  const note = { fontSize: s.sp(11), marginTop: s.h(4) };
+  const note = { ...s.type('caption'), marginTop: s.h(4) };
   return (
     <Pressable
       style={[box, styles.pending]}
@@ -61,7 +61,7 @@ function PendingTile({ work, box, typicalMs, onOpen }: { work: UserWork; box: St
       testID={`works.tile.${work.id}`}
     >
       <LoadingIndicator size={s.r(18)} color="#9E9E9E" accessibilityLabel={IN_PRODUCTION_TEXT} />
-      <Text style={[styles.pendingText, { fontSize: s.sp(13), marginTop: s.h(8) }]}>{IN_PRODUCTION_TEXT}</Text>
+      <Text style={[styles.pendingText, { ...s.type('body'), marginTop: s.h(8) }]}>{IN_PRODUCTION_TEXT}</Text>
       {waited !== undefined ? (
         <Text style={[styles.pendingText, note]} testID={`works.tile.${work.id}.waited`}>
           {waited}

@@ -27,7 +27,7 @@ export function SaveProgress({ progress, onCancel, label = '保存中' }: { prog
           <View style={styles.track} {...hiddenFromReaders}>
             <ProgressBar progress={fraction} color="#FFFFFF" style={[styles.bar, { height: s.h(4) }]} />
           </View>
-          <Text style={[styles.percent, { fontSize: s.sp(13), marginTop: s.h(8) }]} testID="viewer.saving.percent">
+          <Text style={[styles.percent, { ...s.type('body'), marginTop: s.h(8) }]} testID="viewer.saving.percent">
             {percentText(fraction)}
           </Text>
         </View>

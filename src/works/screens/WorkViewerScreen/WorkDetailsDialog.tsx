@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { useDesignScale } from '../../../ui/scale';
+import { paperButtonContent } from '../../../core/theme';
 import type { UserWork } from '../../records';
 import { workTypeLabel } from '../../workKinds';
 import { chinaClockText } from '../../workTimes';
@@ -20,15 +21,15 @@ export function WorkDetailsDialog({ work, visible, onClose }: { work: UserWork; 
   const theme = useTheme();
   const s = useDesignScale();
   const rows = workDetailRows(work);
-  const text = { fontSize: s.sp(14), lineHeight: s.sp(22) };
+  const text = s.type('body');
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} testID="viewer.detailsDialog">
-        <Dialog.Title style={{ fontSize: s.sp(18) }}>作品详情</Dialog.Title>
+        <Dialog.Title style={s.type('title')}>作品详情</Dialog.Title>
         <Dialog.Content>
           {rows.length === 0 ? <Text style={text}>暂无详情</Text> : null}
           {rows.map(([label, value]) => (
-            <View key={label} style={[styles.row, { marginBottom: s.h(6) }]} testID={`viewer.detail.${label}`}>
+            <View key={label} style={[styles.row, { marginBottom: s.h(8) }]} testID={`viewer.detail.${label}`}>
               <Text style={[text, styles.label, { width: s.w(72), color: theme.colors.onSurfaceVariant }]}>{label}</Text>
               <Text style={[text, styles.value]} selectable>
                 {value}
@@ -37,7 +38,7 @@ export function WorkDetailsDialog({ work, visible, onClose }: { work: UserWork; 
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="viewer.detailsClose">
+          <Button onPress={onClose} contentStyle={paperButtonContent} testID="viewer.detailsClose">
             关闭
           </Button>
         </Dialog.Actions>

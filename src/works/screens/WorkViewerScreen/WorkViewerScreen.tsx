@@ -52,7 +52,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const s = useDesignScale();
   // Three actions share the row at 375 wide: narrower label margins keep each label whole.
-  const label = { marginHorizontal: s.w(8), fontSize: s.sp(15) };
+  const label = { marginHorizontal: s.w(8), ...s.type('bodyLarge') };
 
   let media;
   if (address === undefined) {

@@ -23,7 +23,7 @@ export function ModeSelector<T extends string>({
   const palette = ImagingAppBrand.palette;
   return (
     <View>
-      <Text style={[styles.label, { fontSize: s.sp(15), marginBottom: s.h(10) }]}>选择创作模式</Text>
+      <Text style={[styles.label, { ...s.type('bodyLarge'), marginBottom: s.h(12) }]}>选择创作模式</Text>
       <View style={[styles.row, { gap: s.w(12) }]} accessibilityRole="tablist">
         {choices.map((choice) => {
           const selected = choice.value === value;
@@ -44,7 +44,7 @@ export function ModeSelector<T extends string>({
               aria-selected={selected}
               testID={`studio.mode.${choice.value}`}
             >
-              <Text style={[styles.chipText, { fontSize: s.sp(14) }, selected && styles.chipTextOn]}>
+              <Text style={[styles.chipText, s.type('body'), selected && styles.chipTextOn]}>
                 {choice.label}
               </Text>
             </Pressable>

@@ -13,7 +13,8 @@ const TIP = '你的描述可以获得更好的生成效果。请尝试添加光�
 /** Six lines of prompt with a clear button in its corner, and the writing tip below. */
 export function PromptField({ value, onChange }: { value: string; onChange(text: string): void }) {
   const s = useDesignScale();
-  const lineHeight = s.sp(22);
+  const text = s.type('bodyLarge');
+  const lineHeight = text.lineHeight;
   const padding = s.w(14);
   const [focused, setFocused] = useState(false);
   // The frame shows the focus, in the brand's colour, instead of the browser's square outline.
@@ -34,8 +35,7 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
           style={[
             styles.input,
             {
-              fontSize: s.sp(15),
-              lineHeight,
+              ...text,
               height: LINES * lineHeight + 2 * padding,
               padding,
               paddingRight: padding + s.r(36),
@@ -53,7 +53,9 @@ export function PromptField({ value, onChange }: { value: string; onChange(text:
           testID="studio.prompt.clear"
         />
       </View>
-      <Text style={[styles.tip, { fontSize: s.sp(12), marginTop: s.h(8) }]}>{TIP}</Text>
+      <Text style={[styles.tip, { ...s.type('caption'), marginTop: s.h(8) }]} testID="studio.tip">
+        {TIP}
+      </Text>
     </View>
   );
 }

@@ -40,7 +40,7 @@ export function ReferencePhotoBox({ localUri, uploadedUrl, onPress, overlay }: P
         <View style={[styles.circle, { width: s.r(56), height: s.r(56), borderRadius: s.r(28) }]}>
           <DecorativeIcon source="image-plus" size={s.r(28)} color="#757575" />
         </View>
-        <Text style={[styles.hint, { fontSize: s.sp(14), marginTop: s.h(10) }]}>点击上传参考图</Text>
+        <Text style={[styles.hint, { ...s.type('body'), marginTop: s.h(12) }]}>点击上传参考图</Text>
       </View>
     );
   }

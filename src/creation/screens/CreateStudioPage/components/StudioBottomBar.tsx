@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss, ImagingAppBrand } from '../../../../core/brand';
-import { useDesignScale } from '../../../../ui/scale';
-import { onBrandPrimary } from '../../../../core/theme';
+import { primaryButton, useDesignScale } from '../../../../ui/scale';
 import { studioMakeLabel } from '../../../priceTexts';
 import { MakeNoteRow } from '../../components/MakeNoteRow';
 
@@ -22,8 +20,8 @@ export function StudioBottomBar(props: StudioBottomBarProps) {
   const { cost, costPending, disabled, onMake } = props;
   const label = studioMakeLabel(cost, costPending);
   const s = useDesignScale();
+  const button = primaryButton(s);
   const insets = useSafeAreaInsets();
-  const palette = ImagingAppBrand.palette;
   return (
     <View
       style={[styles.bar, { paddingHorizontal: s.w(16), paddingTop: s.h(10), paddingBottom: insets.bottom + s.h(8) }]}
@@ -32,18 +30,14 @@ export function StudioBottomBar(props: StudioBottomBarProps) {
       <Pressable
         onPress={onMake}
         disabled={disabled}
-        style={[
-          styles.make,
-          { height: s.h(50), borderRadius: s.r(25), backgroundColor: argbToCss(palette.primary) },
-          disabled && styles.dim,
-        ]}
+        style={[button.box, disabled && styles.dim]}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         testID="studio.make"
       >
-        <Text style={[styles.makeText, { fontSize: s.sp(16) }]}>{label}</Text>
+        <Text style={button.label}>{label}</Text>
       </Pressable>
       <MakeNoteRow balance={props.balance} balanceLoading={props.balanceLoading} short={props.short} testID="studio" />
     </View>
@@ -52,7 +46,5 @@ export function StudioBottomBar(props: StudioBottomBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  make: { alignItems: 'center', justifyContent: 'center' },
-  makeText: { color: onBrandPrimary, fontWeight: '600' },
   dim: { opacity: 0.4 },
 });
