@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { useDesignScale } from '../../ui/scale';
-import { contentLength, MIN_CONTENT_LENGTH } from './complaintRules';
+import { contentLength, counterWarns, MIN_CONTENT_LENGTH } from './complaintRules';
 import { ComplaintPictures } from './components/ComplaintPictures';
 import { useComplaintForm } from './useComplaintForm';
 import { LoadingIndicator } from '../../ui/a11y';
@@ -45,7 +45,7 @@ export function ComplaintScreen() {
             testID="complaint.content"
           />
           <Text
-            style={[styles.counter, { fontSize: s.sp(12) }, count < MIN_CONTENT_LENGTH && styles.counterShort]}
+            style={[styles.counter, { fontSize: s.sp(12) }, counterWarns(count) && styles.counterShort]}
             testID="complaint.counter"
           >
             {count < MIN_CONTENT_LENGTH ? `已输入${count}字，至少${MIN_CONTENT_LENGTH}字` : `已输入${count}字`}

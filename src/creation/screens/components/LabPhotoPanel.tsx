@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
+import { useSnackLift } from '../../../ui/useSnackMessage';
 import { DecorativeIcon } from '../../../ui/a11y';
 import { panelCostText } from '../../priceTexts';
 import { MakeNoteRow } from './MakeNoteRow';
@@ -55,6 +56,7 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
   const s = useDesignScale();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackLift();
   const boxSize = s.w(84);
   const iconSize = s.r(32);
   let photo;
@@ -73,7 +75,7 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
     photo = <PhotoPlaceholder size={iconSize} />;
   }
   return (
-    <View style={[styles.panel, { paddingHorizontal: s.w(16), paddingTop: s.h(12), paddingBottom: insets.bottom + s.h(10) }]}>
+    <View onLayout={liftSnack} style={[styles.panel, { paddingHorizontal: s.w(16), paddingTop: s.h(12), paddingBottom: insets.bottom + s.h(10) }]}>
       <View style={styles.row}>
         <Pressable
           onPress={uploading ? undefined : onPick}
