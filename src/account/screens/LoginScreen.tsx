@@ -105,7 +105,7 @@ export function LoginScreen() {
               {login.agreed ? <DecorativeIcon source="check" size={14} color={onBrandPrimary} /> : null}
             </View>
           </Pressable>
-          <Text style={[styles.agreeText, { fontSize: s.sp(13) }]}>
+          <Text style={[styles.agreeText, { fontSize: s.sp(13) }]} onPress={() => login.setAgreed(!login.agreed)}>
             我已阅读并同意
             <Text
               style={[{ color: linkColor }, inlineLinkRoom]}

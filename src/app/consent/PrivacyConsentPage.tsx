@@ -13,6 +13,8 @@ import { exitApp } from './exitApp';
 import { appTheme, onBrandPrimary } from '../../core/theme';
 import { LoadingIndicator } from '../../ui/a11y';
 
+const NOT_TICKED_TEXT = '请先阅读并勾选用户协议与隐私政策';
+
 interface Props {
   onAgree(): Promise<void>;
 }
@@ -29,7 +31,12 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   const screen = useScreenContext();
 
   const agree = async () => {
-    if (!agreementChecked || inFlight.current) return;
+    if (inFlight.current) return;
+    if (!agreementChecked) {
+      // The button only looks off: a tap says what is missing.
+      screen.showMessage(NOT_TICKED_TEXT);
+      return;
+    }
     inFlight.current = true;
     setSubmitting(true);
     try {
@@ -43,8 +50,10 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   const enabled = agreementChecked && !submitting;
   const primary = argbToCss(palette.primary);
   return (
-    <View style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
-      <Text style={[styles.title, { fontSize: s.sp(24), marginHorizontal: s.w(24) }]}>{CONSENT_TITLE}</Text>
+    <View role="main" style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
+      <Text role="heading" aria-level={1} style={[styles.title, { fontSize: s.sp(24), marginHorizontal: s.w(24) }]}>
+        {CONSENT_TITLE}
+      </Text>
       <ScrollView style={styles.body} focusable accessibilityLabel={CONSENT_TITLE} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
         <Text style={[styles.paragraphs, { fontSize: s.sp(14), lineHeight: s.sp(22) }]}>{CONSENT_BODY}</Text>
       </ScrollView>
@@ -59,7 +68,7 @@ export function PrivacyConsentPage({ onAgree }: Props) {
         <Button
           mode="contained"
           onPress={() => void agree().catch(() => undefined)}
-          disabled={!enabled}
+          disabled={submitting}
           buttonColor={primary}
           textColor={onBrandPrimary}
           style={[styles.button, !enabled && { backgroundColor: primary, opacity: 0.45 }]}
