@@ -69,6 +69,8 @@ export function PrivacyConsentPage({ onAgree }: Props) {
           mode="contained"
           onPress={() => void agree().catch(() => undefined)}
           disabled={submitting}
+          // Unavailable until ticked, as drawn; a tap still answers with what is missing.
+          aria-disabled={!enabled}
           buttonColor={primary}
           textColor={onBrandPrimary}
           style={[styles.button, !enabled && { backgroundColor: primary, opacity: 0.45 }]}
