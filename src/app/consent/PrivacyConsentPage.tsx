@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { useDesignScale } from '../../ui/scale';
 import { useScreenContext } from '../../ui/useScreenContext';
+import { useSnackLift } from '../../ui/useSnackMessage';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { AgreementRow } from './AgreementRow';
 import { CONSENT_BODY, CONSENT_TITLE } from './consentText';
@@ -29,6 +30,8 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   // A second press in the same frame must not start a second write.
   const inFlight = useRef(false);
   const screen = useScreenContext();
+  // Messages sit above the tick and the two buttons.
+  const liftSnack = useSnackLift();
 
   const agree = async () => {
     if (inFlight.current) return;
@@ -57,7 +60,7 @@ export function PrivacyConsentPage({ onAgree }: Props) {
       <ScrollView style={styles.body} focusable accessibilityLabel={CONSENT_TITLE} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
         <Text style={[styles.paragraphs, { fontSize: s.sp(14), lineHeight: s.sp(22) }]}>{CONSENT_BODY}</Text>
       </ScrollView>
-      <View style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
+      <View onLayout={liftSnack} style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
         <AgreementRow
           checked={agreementChecked}
           onToggle={setAgreementChecked}
