@@ -13,12 +13,26 @@ describe('privacy consent', () => {
     await openApp(page);
 
     const accept = byTestId(page, 'consent.accept');
+    const ticked = async () => (await byTestId(page, 'consent.agree').getAttribute('aria-checked')) === 'true';
     await byTestId(page, 'consent.page').waitFor();
+    // Unticked, the dimmed button (unavailable to readers) says what is missing instead of doing nothing.
     assert.equal(await accept.isDisabled(), true);
+    const dimmed = await accept.boundingBox();
+    assert.ok(dimmed);
+    await page.mouse.click(dimmed.x + dimmed.width / 2, dimmed.y + dimmed.height / 2);
+    await byTestId(page, 'snack').getByText('请先阅读并勾选用户协议与隐私政策').waitFor();
+    assert.equal(await byTestId(page, 'consent.page').count(), 1);
     await screenshot(page, 'consent');
 
+    // The words beside the box tick it, as the box does.
+    const words = await byTestId(page, 'consent.agreeText').boundingBox();
+    assert.ok(words);
+    await page.mouse.click(words.x + 12, words.y + words.height / 2);
+    assert.equal(await ticked(), true);
     await byTestId(page, 'consent.agree').click();
-    assert.equal(await accept.isDisabled(), false);
+    assert.equal(await ticked(), false);
+    await byTestId(page, 'consent.agree').click();
+    assert.equal(await ticked(), true);
 
     for (const link of ['consent.userAgreement', 'consent.privacyPolicy']) {
       await byTestId(page, link).click();
@@ -27,7 +41,7 @@ describe('privacy consent', () => {
       await screenshot(page, link);
       await byTestId(page, 'page.back').click();
       await byTestId(page, 'consent.page').waitFor();
-      assert.equal(await accept.isDisabled(), false, `tick lost after ${link}`);
+      assert.equal(await ticked(), true, `tick lost after ${link}`);
     }
     assert.deepEqual(apiPaths(requests), []);
 

@@ -187,6 +187,15 @@ describe('points ledger', () => {
     await log.quiet();
     await byTestId(page, 'ledger.row.0').waitFor();
     for (const amount of await rows().allTextContents()) assert.match(amount, /^-\d+$/);
+
+    // A tap just inside a drawn chip's edge selects that chip, never its neighbour.
+    const selected = async (index: number) => (await byTestId(page, `ledger.filter.${index}`).getAttribute('aria-selected')) === 'true';
+    for (const [index, edge] of [[0, 'right'], [1, 'left'], [1, 'right'], [2, 'left']] as const) {
+      const drawn = await byTestId(page, `ledger.filter.${index}-container`).boundingBox();
+      assert.ok(drawn);
+      await page.mouse.click(edge === 'left' ? drawn.x + 2 : drawn.x + drawn.width - 2, drawn.y + drawn.height / 2);
+      await eventually(() => selected(index), 5000, `chip ${index} selected by a tap at its ${edge} edge`);
+    }
     await context.close();
   });
 });

@@ -2,19 +2,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-/** The rules every screen must pass. */
-export const A11Y_RULES = [
-  'image-alt',
-  'role-img-alt',
-  'aria-required-parent',
-  'aria-required-attr',
-  'aria-allowed-attr',
-  'aria-progressbar-name',
-  'aria-toggle-field-name',
-  'color-contrast',
-  'scrollable-region-focusable',
-] as const;
-
 /** Smallest tap target, in CSS pixels (dp on the phone). */
 export const MIN_TARGET = 48;
 
@@ -44,7 +31,8 @@ export class A11yAudit {
   async check(page: Page, screen: string): Promise<void> {
     // Let transitions and fades settle: axe reads the colours as they are drawn.
     await page.waitForTimeout(400);
-    const result = await new AxeBuilder({ page }).withRules([...A11Y_RULES]).analyze();
+    // Every default rule: a screen passes all of them or the walk reports what it broke.
+    const result = await new AxeBuilder({ page }).analyze();
     this.screens.push(screen);
     const count = (groups: typeof result.passes) =>
       groups.filter((g) => g.id === 'color-contrast').reduce((n, g) => n + g.nodes.length, 0);

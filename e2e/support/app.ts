@@ -112,3 +112,22 @@ export async function eventually(check: () => Promise<boolean>, timeoutMs = 1000
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/**
+ * With a message up, the control is still what a tap at its centre reaches,
+ * and the message's box lies wholly above it.
+ */
+export async function assertTappableUnderMessage(page: Page, targetId: string): Promise<void> {
+  const snack = byTestId(page, 'snack');
+  await snack.waitFor({ state: 'visible' });
+  const message = await snack.boundingBox();
+  const target = await byTestId(page, targetId).boundingBox();
+  if (!message || !target) throw new Error(`the message or ${targetId} is not shown`);
+  if (message.y + message.height > target.y + 0.5)
+    throw new Error(`the message ends at ${message.y + message.height}, ${targetId} starts at ${target.y}`);
+  const reached = await page.evaluate(
+    ([id, x, y]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    [targetId, target.x + target.width / 2, target.y + target.height / 2] as const,
+  );
+  if (!reached) throw new Error(`a tap at the centre of ${targetId} reaches something else`);
+}

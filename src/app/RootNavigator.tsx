@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PrivacyConsentGate } from './consent/PrivacyConsentGate';
 import type { RootStackParamList } from '../core/navigator';
 import { AimiraveloShell } from './shell/AimiraveloShell';
@@ -36,9 +38,23 @@ function HomeView() {
   );
 }
 
+/**
+ * Every pushed page is its screen's main landmark. The home page marks its own:
+ * the consent page, or the shell's tab content beside its tab navigation.
+ */
+function PageLandmark({ children, route }: { children: ReactNode; route: { name: string } }) {
+  if (route.name === 'Home') return <>{children}</>;
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={PageLandmark}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: appTheme.colors.background } }}
     >
       <Stack.Screen name="Home" component={HomeView} />
@@ -56,3 +72,7 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -12,7 +12,7 @@ export function AppHeaderBar({ title, trailing }: { title: string; trailing?: Re
   return (
     <View style={[styles.bar, { paddingTop: insets.top, minHeight: insets.top + s.h(48) }]} testID="header.bar">
       <View style={styles.side} />
-      <Text style={[styles.title, s.type('title')]} numberOfLines={2} ellipsizeMode="tail">
+      <Text role="heading" aria-level={1} style={[styles.title, s.type('title')]} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
       <View style={[styles.side, styles.trailing]}>{trailing}</View>

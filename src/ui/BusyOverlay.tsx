@@ -21,7 +21,7 @@ export function BusyOverlay({ visible, progress, onLeave }: BusyOverlayProps) {
   if (!visible) return null;
   const fraction = progress === undefined || progress === null ? null : Math.min(Math.max(progress, 0), 1);
   return (
-    <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={onLeave ?? ignoreBack}>
+    <Modal transparent animationType="none" visible statusBarTranslucent onRequestClose={onLeave ?? ignoreBack} aria-label="处理中">
       <View style={styles.veil} testID="busy.overlay" accessibilityLabel="处理中">
         <LoadingIndicator size="large" color="#FFFFFF" accessibilityLabel="处理中" />
         {fraction !== null ? (

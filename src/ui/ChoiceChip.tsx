@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { tapRoomFor } from './a11y';
+import { MIN_TAP_TARGET, tapRoom } from './a11y';
 import { useDesignScale } from './scale';
 
 const HEIGHT = 32;
+const VERTICAL_ROOM = tapRoom(0, (MIN_TAP_TARGET - HEIGHT) / 2);
 
 interface Props {
   readonly label: string;
@@ -20,7 +21,9 @@ interface Props {
 
 /**
  * One choice of a strip of tabs, drawn as a 32 dp chip. The touchable around
- * it is transparent and reaches the minimum target above and below the chip,
+ * it is transparent and reaches the minimum target above and below the chip
+ * only: sideways it ends where the chip is drawn, so a tap between two chips
+ * never lands on the one beside the chip the finger is on,
  * and it reports its selection to screen readers (the web's ARIA too, which a
  * Paper chip does not).
  */
@@ -35,7 +38,7 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, selecte
       accessibilityState={{ selected, disabled }}
       aria-selected={selected}
       aria-disabled={disabled}
-      style={[tapRoomFor(0, HEIGHT), style]}
+      style={[VERTICAL_ROOM, styles.room, style]}
       testID={testID}
     >
       <View
@@ -51,6 +54,7 @@ export function ChoiceChip({ label, selected, onPress, disabled = false, selecte
 }
 
 const styles = StyleSheet.create({
+  room: { minWidth: MIN_TAP_TARGET },
   chip: { minHeight: HEIGHT, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 4, alignItems: 'center', justifyContent: 'center' },
   label: { letterSpacing: 0.1, textAlign: 'center' },
   disabled: { opacity: 0.38 },

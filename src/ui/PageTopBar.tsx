@@ -24,7 +24,13 @@ export function PageTopBar({ title, trailing }: { title: string; trailing?: Reac
         style={styles.back}
         testID="page.back"
       />
-      <Text style={[styles.title, s.type('title')]} numberOfLines={1} testID="page.title">
+      <Text
+        role={title === '' ? undefined : 'heading'}
+        aria-level={title === '' ? undefined : 1}
+        style={[styles.title, s.type('title')]}
+        numberOfLines={1}
+        testID="page.title"
+      >
         {title}
       </Text>
       <View style={styles.trailing}>{trailing}</View>

@@ -18,6 +18,12 @@ export function sheetA11yProps(title: string) {
   } as const;
 }
 
+/** What the dimmed page beside an open sheet says: a tap there closes the sheet. */
+export const closingBackdropA11y = { accessibilityLabel: '关闭', accessibilityHint: '轻触关闭' } as const;
+
+/** The same while the sheet cannot close (a request is running). */
+export const stillBackdropA11y = { accessibilityLabel: '保存中', accessibilityHint: '保存完成后可关闭' } as const;
+
 /** The drag grip: only for fingers, so screen readers skip it. */
 export function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
   return (

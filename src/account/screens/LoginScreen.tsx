@@ -106,7 +106,7 @@ export function LoginScreen() {
               {login.agreed ? <DecorativeIcon source="check" size={14} color={onBrandPrimary} /> : null}
             </View>
           </Pressable>
-          <Text style={[styles.agreeText, s.type('body')]}>
+          <Text style={[styles.agreeText, s.type('body')]} onPress={() => login.setAgreed(!login.agreed)}>
             我已阅读并同意
             <Text
               style={[{ color: linkColor }, inlineLinkRoom]}

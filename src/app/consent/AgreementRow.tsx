@@ -14,7 +14,7 @@ interface Props {
 
 const BOX = 24;
 
-/** Checkbox plus "我已阅读并同意《用户协议》和《隐私政策》"; only the box toggles. */
+/** Checkbox plus "我已阅读并同意《用户协议》和《隐私政策》": the box and the words tick, the links open their documents. */
 export function AgreementRow({ checked, onToggle, onOpenAgreement, onOpenPrivacy, testIDPrefix }: Props) {
   const accent = argbToCss(ImagingAppBrand.palette.primaryDeep);
   return (
@@ -34,7 +34,7 @@ export function AgreementRow({ checked, onToggle, onOpenAgreement, onOpenPrivacy
           color={checked ? argbToCss(ImagingAppBrand.palette.primary) : appTheme.colors.onSurfaceVariant}
         />
       </Pressable>
-      <Text style={styles.text}>
+      <Text style={styles.text} onPress={() => onToggle(!checked)} testID={`${testIDPrefix}.agreeText`}>
         我已阅读并同意
         <Text
           style={[styles.link, inlineLinkRoom, { color: accent }]}

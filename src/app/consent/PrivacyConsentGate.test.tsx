@@ -31,13 +31,24 @@ describe('PrivacyConsentGate', () => {
     jest.useRealTimers();
   });
 
-  it('starts unticked with the accept button off; ticking turns it on and off again; nothing is sent', async () => {
-    const { transport } = await renderWithApp({ screen: 'Home' }, { consent: false });
-    expect(await screen.findByTestId('consent.accept')).toBeDisabled();
-    await tick('consent.agree');
-    expect(screen.getByTestId('consent.accept')).toBeEnabled();
-    await tick('consent.agree');
-    expect(screen.getByTestId('consent.accept')).toBeDisabled();
+  it('starts unticked: accepting then says what is missing; the box and its words tick and untick; nothing is sent', async () => {
+    const storage = new CountingStorage();
+    const { transport } = await renderWithApp({ screen: 'Home' }, { consent: false, storage });
+    await screen.findByTestId('consent.page');
+    await tick('consent.accept');
+    expect(screen.getByTestId('snack')).toHaveTextContent('请先阅读并勾选用户协议与隐私政策');
+    expect(screen.getByTestId('consent.page')).toBeTruthy();
+    expect(storage.writes).toBe(0);
+    for (const [tapped, checked] of [
+      ['consent.agree', true],
+      ['consent.agreeText', false],
+      ['consent.agreeText', true],
+    ] as const) {
+      await tick(tapped);
+      const box = screen.getByTestId('consent.agree');
+      if (checked) expect(box).toBeChecked();
+      else expect(box).not.toBeChecked();
+    }
     expect(transport.sent).toHaveLength(0);
   });
 

@@ -6,12 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openLegalDocument } from '../../ui/legal/openLegalDocument';
 import { useDesignScale } from '../../ui/scale';
 import { useScreenContext } from '../../ui/useScreenContext';
+import { useSnackLift } from '../../ui/useSnackMessage';
 import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { AgreementRow } from './AgreementRow';
 import { CONSENT_BODY, CONSENT_TITLE } from './consentText';
 import { exitApp } from './exitApp';
 import { appTheme, onBrandPrimary } from '../../core/theme';
 import { LoadingIndicator } from '../../ui/a11y';
+
+const NOT_TICKED_TEXT = '请先阅读并勾选用户协议与隐私政策';
 
 interface Props {
   onAgree(): Promise<void>;
@@ -27,9 +30,16 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   // A second press in the same frame must not start a second write.
   const inFlight = useRef(false);
   const screen = useScreenContext();
+  // Messages sit above the tick and the two buttons.
+  const liftSnack = useSnackLift();
 
   const agree = async () => {
-    if (!agreementChecked || inFlight.current) return;
+    if (inFlight.current) return;
+    if (!agreementChecked) {
+      // The button only looks off: a tap says what is missing.
+      screen.showMessage(NOT_TICKED_TEXT);
+      return;
+    }
     inFlight.current = true;
     setSubmitting(true);
     try {
@@ -43,12 +53,14 @@ export function PrivacyConsentPage({ onAgree }: Props) {
   const enabled = agreementChecked && !submitting;
   const primary = argbToCss(palette.primary);
   return (
-    <View style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
-      <Text style={[styles.title, { ...s.type('headline'), marginHorizontal: s.w(24) }]}>{CONSENT_TITLE}</Text>
+    <View role="main" style={[styles.page, { paddingTop: insets.top + s.h(24), paddingBottom: insets.bottom + s.h(16) }]} testID="consent.page">
+      <Text role="heading" aria-level={1} style={[styles.title, { ...s.type('headline'), marginHorizontal: s.w(24) }]}>
+        {CONSENT_TITLE}
+      </Text>
       <ScrollView style={styles.body} focusable accessibilityLabel={CONSENT_TITLE} contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(16) }}>
         <Text style={[styles.paragraphs, s.type('body')]}>{CONSENT_BODY}</Text>
       </ScrollView>
-      <View style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
+      <View onLayout={liftSnack} style={{ paddingHorizontal: s.w(20), gap: s.h(10) }}>
         <AgreementRow
           checked={agreementChecked}
           onToggle={setAgreementChecked}
@@ -59,7 +71,9 @@ export function PrivacyConsentPage({ onAgree }: Props) {
         <Button
           mode="contained"
           onPress={() => void agree().catch(() => undefined)}
-          disabled={!enabled}
+          disabled={submitting}
+          // Unavailable until ticked, as drawn; a tap still answers with what is missing.
+          aria-disabled={!enabled}
           buttonColor={primary}
           textColor={onBrandPrimary}
           style={[styles.button, !enabled && { backgroundColor: primary, opacity: 0.45 }]}

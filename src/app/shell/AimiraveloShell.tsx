@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
 import { sessionBootstrapProvider } from '../../account/sessionBootstrap';
@@ -9,7 +8,7 @@ import { sessionHttpClientProvider } from '../../account/sessionClient';
 import { appVariantProvider } from '../../core/brand';
 import { listen } from '../../core/state';
 import { useDesignScale } from '../../ui/scale';
-import { snackBottomBarHeightAtom, useSnackMessage } from '../../ui/useSnackMessage';
+import { useSnackLiftHeight, useSnackMessage } from '../../ui/useSnackMessage';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { OfflineBanner } from './OfflineBanner';
 import { onSessionTokenChanged, shellTabs, useTabLabels, type TabPageProps } from './shellTabs';
@@ -43,15 +42,8 @@ export function AimiraveloShell() {
   }, [store]);
   const s = useDesignScale();
   const insets = useSafeAreaInsets();
-  const setSnackBarHeight = useSetAtom(snackBottomBarHeightAtom);
-  const barHeight = s.h(BOTTOM_BAR_HEIGHT) + insets.bottom;
-  // Messages sit above the tab bar only while the shell is the page on top.
-  useFocusEffect(
-    useCallback(() => {
-      setSnackBarHeight(barHeight);
-      return () => setSnackBarHeight(0);
-    }, [barHeight, setSnackBarHeight]),
-  );
+  // Messages sit above the tab bar while the shell is the page on top.
+  useSnackLiftHeight(s.h(BOTTOM_BAR_HEIGHT) + insets.bottom);
   // Watching the bootstrap starts it: the shell is the first page after consent.
   useAtomValue(sessionBootstrapProvider.state);
   useAtomValue(sessionHttpClientProvider);
@@ -66,7 +58,7 @@ export function AimiraveloShell() {
 
   return (
     <View style={styles.shell} testID="shell">
-      <View style={styles.stack}>
+      <View style={styles.stack} role="main">
         {shellTabs.slice(0, variant.tabCount).map((Page: ComponentType<TabPageProps>, index) => {
           const isActive = index === selected;
           if (!visited.includes(index)) return null;
@@ -84,7 +76,9 @@ export function AimiraveloShell() {
         })}
       </View>
       <OfflineBanner />
-      <BottomBar labels={labels} selected={selected} marked={mineMarked ? MINE_TAB_INDEX : undefined} onSelect={(index) => ShellController.selectTab(store, index)} />
+      <View role="navigation">
+        <BottomBar labels={labels} selected={selected} marked={mineMarked ? MINE_TAB_INDEX : undefined} onSelect={(index) => ShellController.selectTab(store, index)} />
+      </View>
     </View>
   );
 }

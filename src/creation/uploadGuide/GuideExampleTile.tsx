@@ -44,6 +44,7 @@ export function GuideExampleTile({ example }: { example: UploadGuideExample }) {
               backgroundColor: example.isCorrect ? CORRECT_GREEN : FAULT_RED,
             },
           ]}
+          role="img"
           accessibilityLabel={example.isCorrect ? '正确' : '错误'}
         >
           <DecorativeIcon source={example.isCorrect ? 'check' : 'close'} size={s.r(13)} color="#FFFFFF" />

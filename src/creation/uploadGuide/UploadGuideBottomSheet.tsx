@@ -2,7 +2,7 @@ import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBack
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { sheetA11yProps } from '../../ui/sheetA11y';
+import { closingBackdropA11y, sheetA11yProps } from '../../ui/sheetA11y';
 import { UploadGuideSheetContent } from './UploadGuideSheetContent';
 import type { UploadGuide, UploadPickAction } from './uploadGuides';
 
@@ -14,7 +14,7 @@ export interface UploadGuideBottomSheetProps {
 }
 
 const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+  <BottomSheetBackdrop {...props} {...closingBackdropA11y} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
 );
 
 /** The guide in a modal bottom sheet over every screen; UploadGuideSheetHost decides when. */

@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { currentAppMessage } from '../../ui/useSnackMessage';
 import { deferred, type FakeReply, type FakeTransport, type SentMultipart } from '../../test/fakeTransport';
 import { guestTransport, renderWithApp, type AppRender } from '../../test/renderWithApp';
 
@@ -124,16 +126,40 @@ describe('ComplaintScreen submission', () => {
     expect((app.transport.to(...SUBMIT)[0]?.body as { fileIds: unknown }).fileIds).toEqual([]);
   });
 
-  it.each<[string, string, string, string]>([
-    ['9 characters', '一二三四五六七八九', '123', '投诉内容不能少于10个字（当前9个字）'],
-    ['no contact', CONTENT, '  ', '请填写联系方式'],
-  ])('refuses %s before any request', async (_name, content, contact, text) => {
+  it.each<[string, string, string, string, string]>([
+    ['9 characters', '一二三四五六七八九', '123', '投诉内容不能少于10个字（当前9个字）', 'complaint.content'],
+    ['no contact', CONTENT, '  ', '请填写联系方式', 'complaint.contact'],
+  ])('refuses %s before any request, until the user edits the texts again', async (_name, content, contact, text, edited) => {
     const app = await openForm();
     await type('complaint.content', content);
     await type('complaint.contact', contact);
     await press('complaint.submit');
     await expectSnack(text);
     expect(app.transport.to(...TYPES)).toHaveLength(0);
+    await type(edited, edited === 'complaint.content' ? CONTENT : '13800138000');
+    expect(currentAppMessage(app.store)).toBeNull();
+  });
+
+  it('a message that is not about the texts stays while the user types', async () => {
+    const app = await openForm(complaintTransport().on(...SUBMIT, { json: { code: 500, msg: '内容包含敏感词' } }));
+    await type('complaint.content', CONTENT);
+    await type('complaint.contact', '13800138000');
+    await press('complaint.submit');
+    await expectSnack('内容包含敏感词');
+    await type('complaint.content', `${CONTENT}。`);
+    expect(currentAppMessage(app.store)?.text).toBe('内容包含敏感词');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['nothing typed yet only hints', '', false],
+    ['blanks count as nothing', '   ', false],
+    ['too short warns', '一二三', true],
+    ['long enough', CONTENT, false],
+  ])('the counter: %s', async (_name, content, warns) => {
+    await openForm();
+    if (content !== '') await type('complaint.content', content);
+    const style = StyleSheet.flatten(screen.getByTestId('complaint.counter').props.style) as { color?: string };
+    expect(style.color === '#B3261E').toBe(warns);
   });
 
   it.each<[string, (t: FakeTransport) => void, string]>([

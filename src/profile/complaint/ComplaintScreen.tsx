@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { primaryButton, useDesignScale } from '../../ui/scale';
-import { contentLength, MIN_CONTENT_LENGTH } from './complaintRules';
+import { contentLength, counterWarns, MIN_CONTENT_LENGTH } from './complaintRules';
 import { ComplaintPictures } from './components/ComplaintPictures';
 import { useComplaintForm } from './useComplaintForm';
 import { LoadingIndicator } from '../../ui/a11y';
@@ -44,7 +44,7 @@ export function ComplaintScreen() {
             testID="complaint.content"
           />
           <Text
-            style={[styles.counter, s.type('caption'), count < MIN_CONTENT_LENGTH && styles.counterShort]}
+            style={[styles.counter, s.type('caption'), counterWarns(count) && styles.counterShort]}
             testID="complaint.counter"
           >
             {count < MIN_CONTENT_LENGTH ? `已输入${count}字，至少${MIN_CONTENT_LENGTH}字` : `已输入${count}字`}

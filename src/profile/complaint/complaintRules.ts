@@ -18,6 +18,11 @@ export function contentLength(content: string): number {
   return content.trim().length;
 }
 
+/** The counter warns once something is typed and it is still too short; an empty field only hints. */
+export function counterWarns(count: number): boolean {
+  return count > 0 && count < MIN_CONTENT_LENGTH;
+}
+
 /** Why the form cannot be sent yet, content first; none when it can. */
 export function complaintFormError(content: string, contact: string): string | null {
   const count = contentLength(content);

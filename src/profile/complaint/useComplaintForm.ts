@@ -9,6 +9,7 @@ import { refusalText, readEnvelopeMessage } from '../../net/envelope';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
 import { useScreenContext } from '../../ui/useScreenContext';
+import { useInputMessage } from '../../ui/useSnackMessage';
 import { complaintApiProvider } from './complaintApi';
 import {
   COMPLAINT_TYPE_CODE,
@@ -36,8 +37,18 @@ export function useComplaintForm() {
   const store = useStore();
   const navigation = useNavigation();
   const screen = useScreenContext();
-  const [content, setContent] = useState('');
-  const [contact, setContact] = useState('');
+  const [content, keepContent] = useState('');
+  const [contact, keepContact] = useState('');
+  // What is wrong with the texts is told until the user edits them again.
+  const formMessage = useInputMessage();
+  const setContent = (text: string) => {
+    formMessage.withdraw();
+    keepContent(text);
+  };
+  const setContact = (text: string) => {
+    formMessage.withdraw();
+    keepContact(text);
+  };
   const [images, setImages] = useState<readonly ComplaintImage[]>([]);
   const [uploading, setUploading] = useState<PendingUpload | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -108,7 +119,7 @@ export function useComplaintForm() {
     if (guard.uploading || guard.submitting) return;
     const invalid = complaintFormError(content, contact);
     if (invalid !== null) {
-      screen.showMessage(invalid);
+      formMessage.show(invalid);
       return;
     }
     if (!(await sessionReady()) || !screen.isShown()) return;

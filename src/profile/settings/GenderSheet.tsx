@@ -10,8 +10,9 @@ import { argbToCss, ImagingAppBrand } from '../../core/brand';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
 import { primaryButton, useDesignScale } from '../../ui/scale';
-import { sheetA11yProps } from '../../ui/sheetA11y';
+import { closingBackdropA11y, sheetA11yProps, stillBackdropA11y } from '../../ui/sheetA11y';
 import { useScreenContext } from '../../ui/useScreenContext';
+import { useSnackLift } from '../../ui/useSnackMessage';
 import { initialGender, unchangedProfileValues } from './settingsRules';
 import { LoadingIndicator } from '../../ui/a11y';
 import { onBrandPrimary } from '../../core/theme';
@@ -19,12 +20,12 @@ import { onBrandPrimary } from '../../core/theme';
 const OPTIONS = ['男', '女'] as const;
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+  return <BottomSheetBackdrop {...props} {...closingBackdropA11y} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
 /** While saving, a tap beside the sheet must not close it under the running request. */
 function StillBackdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
+  return <BottomSheetBackdrop {...props} {...stillBackdropA11y} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="none" />;
 }
 
 interface Props {
@@ -40,6 +41,8 @@ export function GenderSheet({ profile, onClosed }: Props) {
   const s = useDesignScale();
   const button = primaryButton(s);
   const insets = useSafeAreaInsets();
+  // While open, messages sit above the sheet and leave its confirm button free.
+  const liftSnack = useSnackLift();
   const sheet = useRef<BottomSheet>(null);
   const closing = useRef(false);
   const [selectedGender, setSelectedGender] = useState(() => initialGender(profile));
@@ -96,7 +99,7 @@ export function GenderSheet({ profile, onClosed }: Props) {
       }}
     >
       <BottomSheetView>
-        <View style={[styles.content, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom + s.h(20) }]} testID="gender.sheet">
+        <View onLayout={liftSnack} style={[styles.content, { paddingHorizontal: s.w(20), paddingBottom: insets.bottom + s.h(20) }]} testID="gender.sheet">
           <Text style={[styles.title, { ...s.type('title'), marginVertical: s.h(12) }]}>设置性别</Text>
           <View style={[styles.options, { gap: s.w(12), marginVertical: s.h(12) }]}>
             {OPTIONS.map((option) => {

@@ -18,7 +18,7 @@ export function StyleCard({ card, preferNetworkCovers, onOpen, testID }: Props) 
   const { width, height } = CATEGORY_ASPECT_SIZE[card.aspect];
   const url = preferNetworkCovers && card.coverNetworkUrl ? card.coverNetworkUrl : undefined;
   return (
-    <PressScale onPress={() => onOpen(card)} accessibilityLabel={card.titleZh} style={[styles.shadow, { borderRadius: s.r(14) }]} testID={testID}>
+    <PressScale onPress={() => onOpen(card)} style={[styles.shadow, { borderRadius: s.r(14) }]} testID={testID}>
       <CoverCard url={url} localImage={SCREEN_REF_IMAGE} style={{ aspectRatio: width / height, borderRadius: s.r(14) }} shade={0.5}>
         <Text style={[styles.zh, { ...s.type('bodyLarge'), marginHorizontal: s.w(12), marginBottom: card.titleEn ? 0 : s.h(12) }]} numberOfLines={2}>
           {card.titleZh}

@@ -74,8 +74,8 @@ export function HotTemplatesCarousel({ items, onOpen }: Props) {
           <Pressable
             key={`${item.id ?? 'item'}-${index}`}
             onPress={() => onOpen(item)}
+            // Named by its texts, the title and the usage line, as they are drawn.
             accessibilityRole="button"
-            accessibilityLabel={templateCardTitle(item)}
             testID={`home.hot.${index}`}
           >
             <CoverCard

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { currentAppMessage } from '../../../ui/useSnackMessage';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { currentUserProvider } from '../../../account/currentUser';
 import { sessionTokenProvider } from '../../../account/sessionToken';
@@ -233,13 +235,30 @@ describe('CreateStudioPage', () => {
     expect(transport.to(...TEXT2IMAGE)[0]?.body).toMatchObject({ imageId: 7 });
   });
 
-  it('a prompt of blanks shows "请输入画面描述" and sends nothing', async () => {
+  it('a prompt of blanks shows "请输入画面描述" and sends nothing; writing takes the message away', async () => {
     const transport = studioTransport();
-    await openStudio(transport);
+    const app = await openStudio(transport);
     typePrompt('   ');
     await tap('studio.make');
     await expectSnack('请输入画面描述');
     expect(transport.to(...CHECK)).toHaveLength(0);
+    await act(async () => typePrompt('雨'));
+    expect(currentAppMessage(app.store)).toBeNull();
+  });
+
+  // The service's check counts UTF-16 units of the trimmed text it is sent, refusing past 800.
+  it.each<[string, string, string, boolean]>([
+    ['nothing typed', '', '0/800', false],
+    ['blanks around the text do not count', '  雨夜  ', '2/800', false],
+    ['an emoji counts two, up to the limit', '😀'.repeat(400), '800/800', false],
+    ['one past the limit', `${'😀'.repeat(400)}a`, '801/800', true],
+  ])('the prompt counter: %s', async (_name, prompt, text, over) => {
+    await openStudio();
+    if (prompt !== '') typePrompt(prompt);
+    const counter = screen.getByTestId('studio.prompt.counter');
+    expect(counter).toHaveTextContent(text);
+    const style = StyleSheet.flatten(counter.props.style) as { color?: string };
+    expect(style.color === '#B3261E').toBe(over);
   });
 
   it('the clear button empties the prompt', async () => {

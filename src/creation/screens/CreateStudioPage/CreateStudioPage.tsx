@@ -7,6 +7,7 @@ import { mediaBaseUrl } from '../../../catalogue/session';
 import { BusyOverlay } from '../../../ui/BusyOverlay';
 import { PageTopBar } from '../../../ui/PageTopBar';
 import { useDesignScale } from '../../../ui/scale';
+import { useSnackLift } from '../../../ui/useSnackMessage';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
 import { CreateStudioFormat } from '../../labKinds';
 import { balanceFallsShort } from '../../pointsBalance';
@@ -28,6 +29,7 @@ export function CreateStudioPage() {
   const { view } = studio;
   const base = mediaBaseUrl(useStore());
   const [barHeight, setBarHeight] = useState(0);
+  const liftSnack = useSnackLift();
   return (
     <View style={styles.page} testID="studio.page">
       <PageTopBar title="" />
@@ -50,7 +52,12 @@ export function CreateStudioPage() {
         <PromptField value={view.prompt} onChange={studio.setPrompt} />
       </KeyboardAwareScrollView>
       <KeyboardStickyView>
-        <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <View
+          onLayout={(e) => {
+            setBarHeight(e.nativeEvent.layout.height);
+            liftSnack(e);
+          }}
+        >
           <StudioBottomBar
             cost={studio.price.cost}
             costPending={studio.price.pending}

@@ -8,6 +8,7 @@ import type { PickedPhoto } from '../../../device/pickedPhoto';
 import { failureText } from '../../../net/errorMapping';
 import { RequestFailure } from '../../../net/requestFailure';
 import type { RootStackParamList } from '../../../core/navigator';
+import { useInputMessage } from '../../../ui/useSnackMessage';
 import { useScreenContext } from '../../../ui/useScreenContext';
 import { bumpWorksRefreshSignal } from '../../../works/refreshSignal';
 import { creationApiProvider } from '../../creationApi';
@@ -60,6 +61,8 @@ export function useCreateStudio() {
   const show = (text: string) => {
     if (screen.isShown()) screen.showMessage(text);
   };
+  // What the prompt lacks is told until the user writes again.
+  const promptMessage = useInputMessage();
 
   // The price follows the format; the balance follows the session.
   const price = usePointsCost(screen, costCodeFor(view.format));
@@ -177,7 +180,7 @@ export function useCreateStudio() {
     if (live.current.uploading || live.current.submitting) return;
     const prompt = live.current.prompt.trim();
     if (prompt === '') {
-      show('请输入画面描述');
+      promptMessage.show('请输入画面描述');
       return;
     }
     // The demo build sends nothing, not even the prompt check.
@@ -214,7 +217,10 @@ export function useCreateStudio() {
     view,
     price,
     balance,
-    setPrompt: (prompt: string) => update({ prompt }),
+    setPrompt: (prompt: string) => {
+      promptMessage.withdraw();
+      update({ prompt });
+    },
     switchFormat,
     pickPhoto: () => void pickPhoto(),
     guard,

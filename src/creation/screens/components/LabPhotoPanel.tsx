@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { primaryButton, useDesignScale } from '../../../ui/scale';
 import { UploadProgressBar } from '../../../ui/UploadProgressBar';
+import { useSnackLift } from '../../../ui/useSnackMessage';
 import { DecorativeIcon } from '../../../ui/a11y';
 import { panelCostText } from '../../priceTexts';
 import { MakeNoteRow } from './MakeNoteRow';
@@ -56,6 +57,7 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
   const button = primaryButton(s);
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const liftSnack = useSnackLift();
   const boxSize = s.w(84);
   const iconSize = s.r(32);
   let photo;
@@ -74,7 +76,7 @@ export function LabPhotoPanel(props: LabPhotoPanelProps) {
     photo = <PhotoPlaceholder size={iconSize} />;
   }
   return (
-    <View style={[styles.panel, { paddingHorizontal: s.w(16), paddingTop: s.h(12), paddingBottom: insets.bottom + s.h(10) }]}>
+    <View onLayout={liftSnack} style={[styles.panel, { paddingHorizontal: s.w(16), paddingTop: s.h(12), paddingBottom: insets.bottom + s.h(10) }]}>
       <View style={styles.row}>
         <Pressable
           onPress={uploading ? undefined : onPick}

@@ -44,7 +44,6 @@ export function UserCard({ values, onSignIn, refreshing = false }: { values: Use
       onPress={signIn ? onSignIn : undefined}
       disabled={!signIn}
       accessibilityRole={signIn ? 'button' : undefined}
-      accessibilityLabel={signIn ? `${values.displayName}，${SIGN_IN_HINT}` : undefined}
       style={[styles.card, { marginHorizontal: s.w(16), marginTop: s.h(12), padding: s.r(16), borderRadius: s.r(16) }]}
       testID="profile.userCard"
     >

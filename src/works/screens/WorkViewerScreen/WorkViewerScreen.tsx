@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../../core/navigator';
 import { NetworkCoverImage } from '../../../ui/NetworkCoverImage';
 import { useDesignScale } from '../../../ui/scale';
 import { useScreenContext } from '../../../ui/useScreenContext';
+import { useSnackLift } from '../../../ui/useSnackMessage';
 import { displayMediaUrl, mediaType } from '../../media';
 import { WorkMediaType, type UserWork } from '../../records';
 import { SaveProgress } from './SaveProgress';
@@ -47,6 +48,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
   const screen = useScreenContext();
   const { busy, progress, save, share, cancel } = useSaveWork(screen, address, isVideo);
   const saving = busy !== undefined;
+  const liftSnack = useSnackLift();
   const again = againOpener(againTarget(work.dictName), useAtomValue(creationOpenersProvider));
   const [detailsShown, setDetailsShown] = useState(false);
   const insets = useSafeAreaInsets();
@@ -94,7 +96,7 @@ export function WorkViewerScreen({ route, navigation }: Props) {
           <SaveProgress progress={progress} onCancel={cancel} label={busy === 'share' ? '准备分享' : '保存中'} />
         ) : null}
       </View>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + s.h(16), paddingHorizontal: s.w(16), gap: s.w(10) }]}>
+      <View onLayout={liftSnack} style={[styles.bottom, { paddingBottom: insets.bottom + s.h(16), paddingHorizontal: s.w(16), gap: s.w(10) }]}>
         <Button
           mode="contained"
           onPress={() => void save()}

@@ -49,7 +49,8 @@ export function ReferencePhotoBox({ localUri, uploadedUrl, onPress, overlay }: P
       onPress={onPress}
       style={[styles.box, { borderRadius: s.r(14), marginTop: s.h(20) }]}
       accessibilityRole="button"
-      accessibilityLabel="参考图"
+      // With no photo yet the invitation drawn in the box names it.
+      accessibilityLabel={localUri || uploadedUrl ? '参考图' : undefined}
       testID="studio.photo"
     >
       {content}
