@@ -3,12 +3,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp } from './support/app';
 import { admin, ApiLog, fault, phoneContexts, screenshot } from './support/browser';
-import { recordSnacks, snackMark, snacksAfter, snackSince } from './support/faults';
+import { snackMark, snacksAfter, snackSince } from './support/faults';
 import {
   mountedTileIds,
   openProfileSignedIn,
+  openSeededProfile,
   scrollProfileList,
-  seedBalance,
   seedWorks,
   tile,
   tileColumns,
@@ -21,12 +21,7 @@ describe('我的: works and profile', () => {
   const newPhone = phoneContexts();
 
   it('shows the signed-in user and balance and pages the works grid to the end', async () => {
-    const works = await seedWorks(PHONE, { count: 45, videos: 15 });
-    await seedBalance(PHONE, 1234567);
-    const context = await newPhone();
-    const page = await context.newPage();
-    const log = new ApiLog(page);
-    await openProfileSignedIn(page, PHONE);
+    const { works, context, page, log } = await openSeededProfile(newPhone, PHONE, { count: 45, videos: 15, balance: 1234567 });
     // The balance has its own request, which may answer after the user card.
     await eventually(async () => (await byTestId(page, 'profile.points').innerText()) === '1,234,567', 10000, 'the balance');
     assert.equal(await byTestId(page, 'profile.name').innerText(), '139****9000');
@@ -78,12 +73,9 @@ describe('我的: works and profile', () => {
   });
 
   it('opens a picture and a video in the viewer and saves the picture as a download', async () => {
-    const works = await seedWorks(PHONE, { count: 8, videos: 4 });
+    const { works, context, page } = await openSeededProfile(newPhone, PHONE, { count: 8, videos: 4 });
     const picture = works.find((w) => w.media === 'image')!;
     const video = works.find((w) => w.media === 'video')!;
-    const context = await newPhone();
-    const page = await context.newPage();
-    await openProfileSignedIn(page, PHONE);
 
     await tile(page, picture.id).click();
     await byTestId(page, 'viewer.picture').locator('img').waitFor();
@@ -112,12 +104,8 @@ describe('我的: works and profile', () => {
   });
 
   it('turns a work in production into its picture by itself and says so', async () => {
-    const works = await seedWorks(PHONE, { count: 5, running: 1, videos: 0, runningMs: 7000 });
+    const { works, context, page, log } = await openSeededProfile(newPhone, PHONE, { count: 5, running: 1, videos: 0, runningMs: 7000 });
     const running = works[0]!;
-    const context = await newPhone();
-    const page = await context.newPage();
-    const log = new ApiLog(page);
-    await openProfileSignedIn(page, PHONE);
     await tile(page, running.id).getByText('正在制作中').waitFor();
     const before = await tile(page, running.id).boundingBox();
     await screenshot(page, 'works-in-production');
@@ -157,13 +145,7 @@ describe('我的 across sessions', () => {
   const tileCount = (page: Page) => page.locator('[data-testid^="works.tile."]').count();
 
   it('signing out with slow works replies shows none of the account: not the list, not a late reply of it', async () => {
-    const works = await seedWorks(OTHER, { count: 5, videos: 0 });
-    await seedBalance(OTHER, 4321);
-    const context = await newPhone();
-    const page = await context.newPage();
-    await recordSnacks(page);
-    const log = new ApiLog(page);
-    await openProfileSignedIn(page, OTHER);
+    const { works, context, page, log } = await openSeededProfile(newPhone, OTHER, { count: 5, videos: 0, balance: 4321 });
     await tile(page, works[0]!.id).waitFor();
     await eventually(async () => (await byTestId(page, 'profile.points').innerText()) === '4,321', 10000, 'the balance');
 
@@ -203,12 +185,7 @@ describe('我的 across sessions', () => {
   });
 
   it('an expired sign-in turns 我的 into a guest at once and says so once', async () => {
-    const works = await seedWorks(OTHER, { count: 3, videos: 0 });
-    const context = await newPhone();
-    const page = await context.newPage();
-    await recordSnacks(page);
-    const log = new ApiLog(page);
-    await openProfileSignedIn(page, OTHER);
+    const { works, context, page, log } = await openSeededProfile(newPhone, OTHER, { count: 3, videos: 0 });
     await tile(page, works[0]!.id).waitFor();
 
     await admin('expire-tokens');

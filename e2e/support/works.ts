@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp } from './app';
-import { admin } from './browser';
+import { admin, ApiLog } from './browser';
+import { recordSnacks } from './faults';
 import { signInBySms } from './signIn';
 
 export interface SeededWork {
@@ -37,6 +38,33 @@ export async function openProfileSignedIn(page: Page, phone: string): Promise<vo
   await byTestId(page, 'profile.userCard').click();
   await signInBySms(page, phone);
   await eventually(async () => (await byTestId(page, 'profile.name').innerText()).includes('****'), 10000, 'the bound name');
+}
+
+export interface SeededProfile {
+  readonly works: SeededWork[];
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The API calls from the first page on. */
+  readonly log: ApiLog;
+}
+
+/**
+ * A new phone on "我的", signed in as `phone` with seeded works (and balance),
+ * its snack bars and API calls recorded from the first page on.
+ */
+export async function openSeededProfile(
+  newPhone: () => Promise<BrowserContext>,
+  phone: string,
+  { balance, ...seed }: SeedOptions & { readonly balance?: number },
+): Promise<SeededProfile> {
+  const works = await seedWorks(phone, seed);
+  if (balance !== undefined) await seedBalance(phone, balance);
+  const context = await newPhone();
+  const page = await context.newPage();
+  await recordSnacks(page);
+  const log = new ApiLog(page);
+  await openProfileSignedIn(page, phone);
+  return { works, context, page, log };
 }
 
 export function tile(page: Page, id: number): Locator {

@@ -2,7 +2,7 @@ import type { Store } from '../core/state';
 import { leaveAccountSession } from './accountSession';
 import { currentUserProvider } from './currentUser';
 import { clearKeptContent } from './keptContent';
-import { pointsBalanceProvider } from './pointsBalance';
+import { forgetPointsBalance } from './pointsBalance';
 
 /**
  * Drops what was known of the account of the session just left: its kept
@@ -15,7 +15,7 @@ export function resetAccountForSessionChange(store: Store, hasSession: boolean):
   // Before the serial moves: lists that start over must not find the kept first page.
   clearKeptContent(store);
   const wasBound = leaveAccountSession(store);
-  store.set(pointsBalanceProvider, undefined);
+  forgetPointsBalance(store);
   // No token yet (a sign-out waiting for its new guest): the profile stays for
   // the page that shows the sign-out running, and that can try it again when
   // it fails; the new session's token replaces it.

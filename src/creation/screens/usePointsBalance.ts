@@ -1,9 +1,8 @@
-import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
 import { isDemoEnvironment } from '../../account/demo';
+import { pointsBalanceAsksProvider, pointsBalanceProvider, pointsBalanceReadsProvider, readPointsBalance } from '../../account/pointsBalance';
 import { sessionTokenProvider } from '../../account/sessionToken';
-import type { ScreenContext } from '../../ui/screenContext';
-import { lookUpPointsBalance } from '../pointsBalance';
 
 export interface PointsBalanceView {
   /** None while unknown: loading, failed, no session, or the demo build. */
@@ -12,44 +11,25 @@ export interface PointsBalanceView {
 }
 
 /**
- * The points balance beside a make button: read when the screen opens and again
- * whenever the session changes (sign-in, sign-out, recovery), since another
- * session may be another account. `current()` is what a handler reads after a
- * wait; it is unknown from the moment the session changes.
+ * The points balance beside a make button, the one "我的" shows: read when the
+ * screen opens and again whenever the session changes (sign-in, sign-out,
+ * recovery), since another session may be another account. `current()` is
+ * what a handler reads after a wait; it is unknown from the moment the session
+ * changes.
  */
-export function usePointsBalance(screen: ScreenContext) {
+export function usePointsBalance(): PointsBalanceView & { current(): number | undefined } {
   const store = useStore();
-  const [view, setView] = useState<PointsBalanceView>(() => ({ loading: !isDemoEnvironment() }));
-  const live = useRef<number | undefined>(undefined);
-  // The latest lookup: its id, whether it still waits for the session, and the session it read.
-  const run = useRef<{ id: number; awaitingToken: boolean; token?: string | null }>({ id: 0, awaitingToken: false });
-
-  // Sends the lookup; the state already says "unknown, loading".
-  const start = useCallback(() => {
-    const id = run.current.id + 1;
-    run.current = { id, awaitingToken: true };
-    live.current = undefined;
-    void lookUpPointsBalance(store, (token) => {
-      if (run.current.id === id) run.current = { id, awaitingToken: false, token };
-    }).then(({ balance }) => {
-      if (run.current.id !== id) return;
-      run.current = { ...run.current, awaitingToken: false };
-      if (!screen.isShown()) return;
-      live.current = balance;
-      setView({ balance, loading: false });
-    });
-  }, [store, screen]);
+  const balance = useAtomValue(pointsBalanceProvider);
+  const reads = useAtomValue(pointsBalanceReadsProvider);
+  const asks = useAtomValue(pointsBalanceAsksProvider);
+  // Until this screen has asked, the balance is already on its way.
+  const [asksBefore] = useState(() => store.get(pointsBalanceAsksProvider));
 
   useEffect(() => {
-    start();
-    return store.sub(sessionTokenProvider, () => {
-      const { awaitingToken, token } = run.current;
-      // A lookup still waiting for the session start will read this token itself.
-      if (awaitingToken || store.get(sessionTokenProvider) === token) return;
-      setView({ loading: !isDemoEnvironment() });
-      start();
-    });
-  }, [store, start]);
+    void readPointsBalance(store);
+    return store.sub(sessionTokenProvider, () => void readPointsBalance(store));
+  }, [store]);
 
-  return { ...view, current: () => live.current };
+  const loading = !isDemoEnvironment() && balance === undefined && (reads > 0 || asks === asksBefore);
+  return { balance, loading, current: () => store.get(pointsBalanceProvider) };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../net/errorMapping';
 import { RequestFailure } from '../../net/requestFailure';
 import { useScreenContext } from '../../ui/useScreenContext';
-import { decodePointsAccount, pointsApiProvider } from '../points/pointsApi';
+import { decodePointsAccount, pointsApiProvider } from '../../account/pointsApi';
 import { pointsLedgerApiProvider } from './ledgerApi';
 import {
   decodePointsLedger,

@@ -4,7 +4,7 @@ import { currentAppMessage } from '../../../ui/useSnackMessage';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { currentUserProvider } from '../../../account/currentUser';
 import { sessionTokenProvider } from '../../../account/sessionToken';
-import { shellStateProvider } from '../../../core/shellState';
+import { MINE_TAB_INDEX, ShellController, shellStateProvider } from '../../../core/shellState';
 import { asyncData, AsyncLoading } from '../../../core/state';
 import { deferred, type FakeReply, type FakeTransport, type SentMultipart } from '../../../test/fakeTransport';
 import { GUEST_TOKEN, guestTransport, renderWithApp, type AppRender } from '../../../test/renderWithApp';
@@ -367,6 +367,24 @@ describe('CreateStudioPage', () => {
       expect(screen.getByTestId('studio.balance')).toHaveTextContent(/^积分余额 500$/);
       await tap('studio.make');
       expect(transport.to(...TEXT2IMAGE)).toHaveLength(1);
+    });
+
+    it('is the balance 我的 shows, and a job taken reads it again for both', async () => {
+      const transport = priced({ json: { code: 200, data: { value: 500 } } }).on(...TEXT2IMAGE, { json: { code: 200 } });
+      const { store } = await openStudio(transport);
+      await waitFor(() => expect(screen.getByTestId('studio.balance')).toHaveTextContent(/^积分余额 500$/));
+      transport.on(...VIP, { json: { code: 200, data: { value: 490 } } });
+      typePrompt('雨夜');
+      await tap('studio.make');
+      await expectSnack('作品制作中，可在「我的」查看');
+      await waitFor(() => expect(transport.to(...VIP)).toHaveLength(2));
+
+      // While the tab's own read is out, 我的 already shows what the studio read after the job.
+      const held = deferred<FakeReply>();
+      transport.on(...VIP, () => held.promise);
+      await act(async () => ShellController.selectTab(store, MINE_TAB_INDEX));
+      await waitFor(() => expect(screen.getByTestId('profile.points')).toHaveTextContent(/^490$/));
+      await act(async () => held.resolve({ json: { code: 200, data: { value: 490 } } }));
     });
 
     it.each([

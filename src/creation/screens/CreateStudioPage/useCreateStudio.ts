@@ -66,7 +66,7 @@ export function useCreateStudio() {
 
   // The price follows the format; the balance follows the session.
   const price = usePointsCost(screen, costCodeFor(view.format));
-  const balance = usePointsBalance(screen);
+  const balance = usePointsBalance();
 
   const switchFormat = (format: CreateStudioFormat) => {
     if (format === live.current.format) return;

@@ -47,7 +47,7 @@ export function useDanceSing(item: DanceSingTemplate) {
   };
 
   const price = usePointsCost(screen, danceCode);
-  const balance = usePointsBalance(screen);
+  const balance = usePointsBalance();
 
   const pickAndCheck = async () => {
     if (live.current.uploading || live.current.submitting || guard.isMaking()) return;

@@ -59,7 +59,7 @@ export function useTemplateLab(entry: CatalogueEntry, typeIdText: string | undef
   const [uploadProgress, setUploadProgress] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const price = usePointsCost(screen, labCode);
-  const balance = usePointsBalance(screen);
+  const balance = usePointsBalance();
 
   const selected = selectedTemplate(templates, selectedIndex);
   // What the handlers read after an await: the state of the latest render.

@@ -1,10 +1,10 @@
 import { useIsFocused, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { accountSessionProvider, accountSessionSerial } from '../../../account/accountSession';
-import { pointsBalanceProvider } from '../../../account/pointsBalance';
+import { pointsBalanceProvider, pointsBalanceReadsProvider, readPointsBalance } from '../../../account/pointsBalance';
 import { sessionTokenProvider } from '../../../account/sessionToken';
 import { CurrentUserNotifier, currentProfile, currentUserProvider } from '../../../account/currentUser';
 import { keepProfile } from '../../../account/keptAccount';
@@ -20,7 +20,6 @@ import { WORKS_DEMO_TEXT } from '../../../works/myWorksSection';
 import { MyWorksList } from '../../../works/screens/MyWorks/MyWorksList';
 import { useMyWorksSection, useWorksWatch } from '../../../works/screens/MyWorks/useMyWorksSection';
 import { openSettingsScreen } from '../../openSettings';
-import { decodePointsAccount, pointsApiProvider } from '../../points/pointsApi';
 import { keptUserProfile, userCardValues } from '../../profileValues';
 import { PointsCard } from './PointsCard';
 import { UserCard } from './UserCard';
@@ -39,7 +38,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   const knownBalance = useAtomValue(pointsBalanceProvider);
   // The demo has no account to read: its balance is the built-in 0.
   const pointsBalance = isDemoEnvironment() ? 0 : knownBalance;
-  const [balanceLoads, setBalanceLoads] = useState(0);
+  const balanceReads = useAtomValue(pointsBalanceReadsProvider);
   const active = useRef(isActive);
   useLayoutEffect(() => {
     active.current = isActive;
@@ -48,21 +47,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   const focused = useIsFocused();
   useWorksWatch(section, isActive && focused);
 
-  const refreshPointsBalance = useCallback(async () => {
-    const session = accountSessionSerial(store);
-    setBalanceLoads((n) => n + 1);
-    try {
-      const reply = await store.get(pointsApiProvider).fetchPointsAccount();
-      // Another session's balance is not this one's.
-      if (!screen.isShown() || accountSessionSerial(store) !== session) return;
-      // A refused or unreadable answer says nothing about the balance: unknown, not 0.
-      store.set(pointsBalanceProvider, decodePointsAccount(reply)?.value);
-    } catch {
-      // The balance stays as it was; nothing is said.
-    } finally {
-      if (screen.isShown()) setBalanceLoads((n) => n - 1);
-    }
-  }, [store, screen]);
+  const refreshPointsBalance = useCallback(() => readPointsBalance(store), [store]);
 
   const activationRefresh = useCallback(() => {
     setTimeout(() => {
@@ -140,7 +125,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         header={
           <View>
             <UserCard values={values} refreshing={keptUser !== null && user.status === 'loading'} onSignIn={isDemoEnvironment() ? undefined : () => void signIn()} />
-            <PointsCard balance={pointsBalance} refreshing={balanceLoads > 0} />
+            <PointsCard balance={pointsBalance} refreshing={balanceReads > 0} />
           </View>
         }
       />

@@ -1,9 +1,8 @@
 import { atom } from 'jotai';
-import { readLenientInt } from '../../catalogue/readers';
-import { isSuccessCode, readEnvelopeCode } from '../../net/envelope';
-import { businessHttpClientProvider } from '../../net/clientProviders';
-import type { HttpClient } from '../../net/httpClient';
-import { isJsonMap, valueAt } from '../../net/json';
+import { isSuccessCode, readEnvelopeCode } from '../net/envelope';
+import { businessHttpClientProvider } from '../net/clientProviders';
+import type { HttpClient } from '../net/httpClient';
+import { isJsonMap, readLenientInt, valueAt } from '../net/json';
 
 /** The user's points account: the current balance. */
 export interface PointsAccount {

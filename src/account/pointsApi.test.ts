@@ -1,5 +1,5 @@
-import { sessionTokenProvider } from '../../account/sessionToken';
-import { createTestStore } from '../../test/appStore';
+import { sessionTokenProvider } from './sessionToken';
+import { createTestStore } from '../test/appStore';
 import { decodePointsAccount, pointsApiProvider } from './pointsApi';
 
 describe('decodePointsAccount', () => {
