@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { addCompileHint } from './web-export/compileHint.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
@@ -35,6 +36,7 @@ export function buildWeb(outDir, origin, env = {}) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  addCompileHint(outDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
