@@ -1,5 +1,7 @@
-// After the web export: asks Chromium to compile every function of the entry
-// script while it downloads, instead of each one on its first call on the main thread.
+// After the web export: asks Chromium to compile every function of the scripts the
+// page loads at start while they download, instead of each one on its first call on
+// the main thread. The export splits the entry into index.html's scripts (runtime,
+// shared modules, the entry bundle); files loaded later are left as they are.
 const { existsSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -17,22 +19,23 @@ function withCompileHint(script, map) {
   return { script: `${HINT}\n${script}`, map: shifted };
 }
 
-/** The first script index.html loads, as a path inside the export. */
-function entryScriptOf(html) {
-  const match = /<script\b[^>]*\bsrc="\/?([^"?#]+\.js)"/.exec(html);
-  return match ? match[1] : undefined;
+/** The scripts of the export that index.html loads itself, as paths inside the export. */
+function entryScriptsOf(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^":?#]+\.js)"/g)].map((match) => match[1]);
 }
 
-/** Adds the hint to the entry script of the export in outDir (and to its map, where one was written). */
+/** Adds the hint to the entry scripts of the export in outDir (and to their maps, where written). */
 function addCompileHint(outDir) {
-  const entry = entryScriptOf(readFileSync(join(outDir, 'index.html'), 'utf8'));
-  if (entry === undefined) throw new Error(`no entry script in ${join(outDir, 'index.html')}`);
-  const scriptPath = join(outDir, entry);
-  const mapPath = `${scriptPath}.map`;
-  const hasMap = existsSync(mapPath);
-  const { script, map } = withCompileHint(readFileSync(scriptPath, 'utf8'), hasMap ? readFileSync(mapPath, 'utf8') : undefined);
-  writeFileSync(scriptPath, script);
-  if (hasMap) writeFileSync(mapPath, map);
+  const entries = entryScriptsOf(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  if (entries.length === 0) throw new Error(`no entry script in ${join(outDir, 'index.html')}`);
+  for (const entry of entries) {
+    const scriptPath = join(outDir, entry);
+    const mapPath = `${scriptPath}.map`;
+    const hasMap = existsSync(mapPath);
+    const { script, map } = withCompileHint(readFileSync(scriptPath, 'utf8'), hasMap ? readFileSync(mapPath, 'utf8') : undefined);
+    writeFileSync(scriptPath, script);
+    if (hasMap) writeFileSync(mapPath, map);
+  }
 }
 
-module.exports = { HINT, withCompileHint, entryScriptOf, addCompileHint };
+module.exports = { HINT, withCompileHint, entryScriptsOf, addCompileHint };
