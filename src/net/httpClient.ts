@@ -18,8 +18,8 @@ import { runFailureHooks, runReplyHooks, runRequestHooks } from './chain';
 import { transportHeaders } from './transportHeaders';
 import { requestTimeoutCap } from '../core/devTimeouts';
 import { SEND_IDLE_MS, sumLimits, TransferWatch } from './transferWatch';
-import { platformTransport } from './platformTransport';
-import { TransportFault, type HttpTransport, type TransportCall } from './transport';
+import { faultKindOf, platformTransport } from './platformTransport';
+import type { HttpTransport, TransportCall } from './transport';
 
 export type { HttpTransport } from './transport';
 
@@ -289,6 +289,5 @@ function uploadReporter(request: ApiRequest): ((fraction: number) => void) | und
 function asFailure(error: unknown, request: ApiRequest): RequestFailure {
   if (error instanceof RequestFailure) return error;
   const message = error instanceof Error ? error.message : String(error);
-  const kind = error instanceof TransportFault ? error.kind : HttpFailureKind.other;
-  return new RequestFailure({ kind, request, message, cause: error });
+  return new RequestFailure({ kind: faultKindOf(error), request, message, cause: error });
 }

@@ -1,21 +1,58 @@
-import axios from 'axios';
-import { failureKindOf } from './axiosFailure';
-import { TransportFault, type HttpTransport } from './transport';
+import axios, { isAxiosError } from 'axios';
+import { HttpFailureKind } from './requestFailure';
+import type { HttpTransport, TransportFault } from './transport';
 
-/** Android carries requests with axios. The client keeps the time limits, so axios has none. */
-export function platformTransport(): HttpTransport {
-  const instance = axios.create();
-  return async (call) => {
-    try {
-      return await instance.request<unknown>({
-        ...call,
-        timeout: 0,
-        transformRequest: [(value: unknown) => value],
-        transformResponse: [(value: unknown) => value],
-        validateStatus: () => true,
-      });
-    } catch (error) {
-      throw new TransportFault(failureKindOf(error), error instanceof Error ? error.message : String(error), error);
-    }
-  };
+// The client keeps the time limits, decodes the body and judges the status itself.
+const instance = axios.create({
+  timeout: 0,
+  transformRequest: [(value: unknown) => value],
+  transformResponse: [(value: unknown) => value],
+  validateStatus: () => true,
+});
+
+/** Android carries requests with axios. */
+export const platformTransport = (): HttpTransport => (call) => instance.request(call);
+
+/** The kind of what a send threw: axios's fault codes, or the kind a fake transport gave. */
+export const faultKindOf = (error: unknown): HttpFailureKind => (error as Partial<TransportFault> | null)?.kind ?? failureKindOf(error);
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EPIPE',
+  'ENETDOWN',
+]);
+
+/**
+ * The kind of a transport fault. axios has one time limit, so a limit that
+ * ran out while waiting counts as a receive timeout; a socket that could not
+ * connect in time (ETIMEDOUT) as a connect timeout.
+ */
+export function failureKindOf(error: unknown): HttpFailureKind {
+  if (!isAxiosError(error)) return HttpFailureKind.other;
+  const code = error.code ?? '';
+  if (code === 'ERR_CANCELED') return HttpFailureKind.cancelled;
+  if (code === 'ETIMEDOUT') return HttpFailureKind.connectTimeout;
+  if (code === 'ECONNABORTED') return HttpFailureKind.receiveTimeout;
+  if (CERTIFICATE_CODES.has(code) || /certificate|SSLHandshake/i.test(error.message)) {
+    return HttpFailureKind.badCertificate;
+  }
+  if (CONNECTION_CODES.has(code)) return HttpFailureKind.connectionError;
+  return HttpFailureKind.other;
 }

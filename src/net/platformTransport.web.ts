@@ -12,6 +12,10 @@ export function platformTransport(): HttpTransport {
   return (call) => (call.data !== undefined || call.onDownloadProgress ? viaXhr(call) : viaFetch(call));
 }
 
+/** The kind of what a send threw; only this transport's own faults have one. */
+export const faultKindOf = (error: unknown): HttpFailureKind =>
+  error instanceof TransportFault ? error.kind : HttpFailureKind.other;
+
 const cancelled = () => new TransportFault(HttpFailureKind.cancelled, 'canceled');
 const networkError = (cause?: unknown) => new TransportFault(HttpFailureKind.connectionError, 'Network Error', cause);
 

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { failureKindOf } from './axiosFailure';
+import { failureKindOf } from './platformTransport';
 import { HttpFailureKind } from './requestFailure';
 
 describe('failureKindOf', () => {
