@@ -62,7 +62,7 @@ export class HttpClient {
     readonly config: ClientConfig,
     transport?: HttpTransport,
   ) {
-    this.transport = transport ?? platformTransport();
+    this.transport = transport ?? platformTransport;
   }
 
   get(path: string, queryParameters?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {

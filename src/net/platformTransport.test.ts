@@ -1,8 +1,9 @@
 import { AxiosError } from 'axios';
-import { failureKindOf } from './platformTransport';
+import { faultKindOf } from './platformTransport';
 import { HttpFailureKind } from './requestFailure';
+import { TransportFault } from './transport';
 
-describe('failureKindOf', () => {
+describe('faultKindOf on Android', () => {
   it.each([
     ['canceled', 'ERR_CANCELED', HttpFailureKind.cancelled],
     ['connect ETIMEDOUT', 'ETIMEDOUT', HttpFailureKind.connectTimeout],
@@ -13,10 +14,12 @@ describe('failureKindOf', () => {
     ['connect ECONNREFUSED', 'ECONNREFUSED', HttpFailureKind.connectionError],
     ['stream broke', 'ERR_BAD_RESPONSE', HttpFailureKind.other],
   ])('%s (%s) is %s', (message, code, kind) => {
-    expect(failureKindOf(new AxiosError(message, code))).toBe(kind);
+    expect(faultKindOf(new AxiosError(message, code))).toBe(kind);
   });
 
-  it('anything not from axios is other', () => {
-    expect(failureKindOf(new TypeError('Network Error'))).toBe(HttpFailureKind.other);
+  it('a fault that tells its kind keeps it; anything else not from axios is other', () => {
+    expect(faultKindOf(new TransportFault(HttpFailureKind.sendTimeout, 'stalled'))).toBe(HttpFailureKind.sendTimeout);
+    expect(faultKindOf(new TypeError('Network Error'))).toBe(HttpFailureKind.other);
+    expect(faultKindOf(null)).toBe(HttpFailureKind.other);
   });
 });

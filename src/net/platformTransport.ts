@@ -1,9 +1,9 @@
-import axios, { isAxiosError } from 'axios';
+import { create, isAxiosError } from 'axios';
 import { HttpFailureKind } from './requestFailure';
-import type { HttpTransport, TransportFault } from './transport';
+import type { TransportCall, TransportFault, TransportReply } from './transport';
 
 // The client keeps the time limits, decodes the body and judges the status itself.
-const instance = axios.create({
+const instance = create({
   timeout: 0,
   transformRequest: [(value: unknown) => value],
   transformResponse: [(value: unknown) => value],
@@ -11,10 +11,14 @@ const instance = axios.create({
 });
 
 /** Android carries requests with axios. */
-export const platformTransport = (): HttpTransport => (call) => instance.request(call);
+export function platformTransport(call: TransportCall): Promise<TransportReply> {
+  return instance.request(call);
+}
 
 /** The kind of what a send threw: axios's fault codes, or the kind a fake transport gave. */
-export const faultKindOf = (error: unknown): HttpFailureKind => (error as Partial<TransportFault> | null)?.kind ?? failureKindOf(error);
+export function faultKindOf(error: unknown): HttpFailureKind {
+  return (error as Partial<TransportFault> | null)?.kind ?? failureKindOf(error);
+}
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -44,7 +48,7 @@ const CONNECTION_CODES = new Set([
  * ran out while waiting counts as a receive timeout; a socket that could not
  * connect in time (ETIMEDOUT) as a connect timeout.
  */
-export function failureKindOf(error: unknown): HttpFailureKind {
+function failureKindOf(error: unknown): HttpFailureKind {
   if (!isAxiosError(error)) return HttpFailureKind.other;
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return HttpFailureKind.cancelled;

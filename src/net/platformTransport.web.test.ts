@@ -128,7 +128,7 @@ beforeEach(() => {
 const BASE = 'https://svc.test/ai-platform/';
 const JSON_TYPE = { 'Content-Type': 'application/json;charset=UTF-8' };
 const client = () => {
-  const c = new HttpClient(defaultClientConfig(BASE), platformTransport());
+  const c = new HttpClient(defaultClientConfig(BASE), platformTransport);
   c.interceptors.push(new ErrorMappingInterceptor());
   return c;
 };

@@ -1,6 +1,6 @@
 import { findHeader, withHeader, withoutHeader } from './httpTypes';
 import { HttpFailureKind } from './requestFailure';
-import { TransportFault, type HttpTransport, type TransportCall, type TransportReply } from './transport';
+import { TransportFault, type TransportCall, type TransportReply } from './transport';
 
 /**
  * The browser carries requests itself: fetch where nothing needs progress,
@@ -8,13 +8,14 @@ import { TransportFault, type HttpTransport, type TransportCall, type TransportR
  * Every request with a body goes by XMLHttpRequest, since its upload progress
  * moves the time limits on from connecting to waiting for the answer.
  */
-export function platformTransport(): HttpTransport {
-  return (call) => (call.data !== undefined || call.onDownloadProgress ? viaXhr(call) : viaFetch(call));
+export function platformTransport(call: TransportCall): Promise<TransportReply> {
+  return call.data !== undefined || call.onDownloadProgress ? viaXhr(call) : viaFetch(call);
 }
 
 /** The kind of what a send threw; only this transport's own faults have one. */
-export const faultKindOf = (error: unknown): HttpFailureKind =>
-  error instanceof TransportFault ? error.kind : HttpFailureKind.other;
+export function faultKindOf(error: unknown): HttpFailureKind {
+  return error instanceof TransportFault ? error.kind : HttpFailureKind.other;
+}
 
 const cancelled = () => new TransportFault(HttpFailureKind.cancelled, 'canceled');
 const networkError = (cause?: unknown) => new TransportFault(HttpFailureKind.connectionError, 'Network Error', cause);
