@@ -128,4 +128,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Web: each module runs on its first use rather than when the module that imports it
+// runs, so the first page evaluates less before it paints. Android leaves them at the
+// top: an inline require is a call at every use, which grows the Hermes bytecode, and
+// Hermes loads precompiled bytecode lazily already.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;

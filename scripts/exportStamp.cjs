@@ -15,6 +15,7 @@ const INPUTS = [
   'scripts/start.mjs',
   'scripts/exportStamp.cjs',
   'scripts/paper-mappings.cjs',
+  'scripts/web-export',
   'app.config.ts',
   'index.ts',
   'package.json',

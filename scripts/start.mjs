@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import stamp from './exportStamp.cjs';
+import { addCompileHint } from './web-export/compileHint.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
@@ -37,6 +38,7 @@ export function buildWeb(outDir, origin, env = {}, flags = []) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  addCompileHint(outDir);
 }
 
 // Trying the app needs neither tree shaking nor minifying: without them the export

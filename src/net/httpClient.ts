@@ -1,5 +1,3 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { failureKindOf } from './axiosFailure';
 import {
   findHeader,
   mergeHeaders,
@@ -15,14 +13,15 @@ import type { RequestInterceptor } from './interceptor';
 import { isMultipartForm } from './multipartForm';
 import { stringifyJson } from './jsonCodec';
 import { HttpFailureKind, RequestFailure } from './requestFailure';
-import { axiosResponseType, decodeBody } from './responseBody';
+import { rawResponseType, decodeBody } from './responseBody';
 import { runFailureHooks, runReplyHooks, runRequestHooks } from './chain';
 import { transportHeaders } from './transportHeaders';
 import { requestTimeoutCap } from '../core/devTimeouts';
 import { SEND_IDLE_MS, sumLimits, TransferWatch } from './transferWatch';
+import { faultKindOf, platformTransport } from './platformTransport';
+import type { HttpTransport, TransportCall } from './transport';
 
-/** The axios adapter that carries requests; tests give a fake one. */
-export type HttpTransport = AxiosAdapter;
+export type { HttpTransport } from './transport';
 
 /** Shared by the base and the session client (the same object). */
 export interface ClientConfig {
@@ -53,12 +52,9 @@ export interface DownloadTarget {
   write(bytes: Uint8Array): void | Promise<void>;
 }
 
-/** The axios config carries the request it sends, so a fake transport can read the model. */
-export type TransportConfig = AxiosRequestConfig & { readonly apiRequest?: ApiRequest };
-
 export class HttpClient {
   readonly interceptors: RequestInterceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private readonly transport: HttpTransport;
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
 
@@ -66,7 +62,7 @@ export class HttpClient {
     readonly config: ClientConfig,
     transport?: HttpTransport,
   ) {
-    this.axios = axios.create(transport ? { adapter: transport } : {});
+    this.transport = transport ?? platformTransport;
   }
 
   get(path: string, queryParameters?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
@@ -168,10 +164,10 @@ export class HttpClient {
     const upload = uploadReporter(request);
     const watch = new TransferWatch(abort, requestTimeoutCap());
     try {
-      const config = await this.transportConfig(request, controller.signal, upload, watch);
+      const call = await this.transportCall(request, controller.signal, upload, watch);
       let reply;
       try {
-        reply = await this.axios.request<unknown>(config);
+        reply = await this.transport(call);
       } catch (error) {
         const expired = watch.expired;
         if (expired) {
@@ -213,12 +209,12 @@ export class HttpClient {
     }
   }
 
-  private async transportConfig(
+  private async transportCall(
     request: ApiRequest,
     signal: AbortSignal,
     upload: ((fraction: number) => void) | undefined,
     watch: TransferWatch,
-  ): Promise<TransportConfig> {
+  ): Promise<TransportCall> {
     const body = request.body;
     const data = isMultipartForm(body)
       ? await body.toFormData()
@@ -251,17 +247,13 @@ export class HttpClient {
       data,
       headers: transportHeaders(request.headers),
       // The limits are kept here, by phase; one limit for the whole call would fail slow uploads.
-      timeout: 0,
-      responseType: axiosResponseType(request.responseType),
-      transformRequest: [(value: unknown) => value],
-      transformResponse: [(value: unknown) => value],
-      validateStatus: () => true,
+      responseType: rawResponseType(request.responseType),
       signal,
       onUploadProgress: hasBody
         ? (e) => {
             onSent(e.loaded, e.total);
             request.onSendProgress?.(e.loaded, e.total);
-            const fraction = e.progress ?? (e.total ? e.loaded / e.total : undefined);
+            const fraction = e.total ? e.loaded / e.total : undefined;
             if (fraction !== undefined && Number.isFinite(fraction)) upload?.(fraction);
           }
         : undefined,
@@ -297,5 +289,5 @@ function uploadReporter(request: ApiRequest): ((fraction: number) => void) | und
 function asFailure(error: unknown, request: ApiRequest): RequestFailure {
   if (error instanceof RequestFailure) return error;
   const message = error instanceof Error ? error.message : String(error);
-  return new RequestFailure({ kind: failureKindOf(error), request, message, cause: error });
+  return new RequestFailure({ kind: faultKindOf(error), request, message, cause: error });
 }

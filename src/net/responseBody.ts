@@ -1,8 +1,8 @@
 import type { ResponseType } from './httpTypes';
 import { parseJson } from './jsonCodec';
 
-/** The axios response type that delivers the raw body for one of ours. */
-export function axiosResponseType(type: ResponseType): 'text' | 'arraybuffer' | 'blob' {
+/** The transport's response type that delivers the raw body for one of ours. */
+export function rawResponseType(type: ResponseType): 'text' | 'arraybuffer' | 'blob' {
   if (type === 'bytes') return 'arraybuffer';
   if (type === 'stream') return 'blob';
   return 'text';

@@ -1,14 +1,8 @@
-// Test-only: an axios adapter with canned answers per method and path, recording what was sent.
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import type { TransportConfig } from '../net/httpClient';
+// Test-only: a transport with canned answers per method and path, recording what was sent.
 import type { ApiRequest } from '../net/httpTypes';
 import { isMultipartForm, type FilePart } from '../net/multipartForm';
+import { HttpFailureKind } from '../net/requestFailure';
+import { TransportFault, type TransportCall, type TransportReply } from '../net/transport';
 
 /**
  * A multipart body as sent: its text fields and file parts. `bytes` are read
@@ -43,7 +37,7 @@ export type FakeReply =
       readonly text?: string;
       readonly headers?: Readonly<Record<string, string>>;
       readonly delayMs?: number;
-      /** Fractions of the body reported as sent (through axios's upload progress) before the answer. */
+      /** Fractions of the body reported as sent (through the transport's upload progress) before the answer. */
       readonly uploadProgress?: readonly number[];
       /** Holds the answer back, after the upload progress, until this settles. */
       readonly hold?: Promise<unknown>;
@@ -65,28 +59,24 @@ export interface UploadStep {
 
 export type FakeHandler = (sent: SentRequest, call: number) => FakeReply | Promise<FakeReply>;
 
+/** A call as the client makes it; tests that download by hand give only what a download needs. */
+export type FakeCall = Pick<TransportCall, 'method' | 'url' | 'responseType'> & Partial<TransportCall>;
+
 const key = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/**
- * What ends a call early, as the platform's axios adapters do: an abort, or the
- * axios time limit for the whole call (`timeout`, none when 0).
- */
-function interruption(config: InternalAxiosRequestConfig) {
-  const signal = config.signal as AbortSignal | undefined;
+const cancelled = () => new TransportFault(HttpFailureKind.cancelled, 'canceled');
+
+/** What ends a call early, as the platform's transports do: an abort. */
+function interruption(signal: AbortSignal | undefined) {
   let onAbort = () => {};
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const ended = new Promise<never>((_resolve, reject) => {
-    onAbort = () => reject(new AxiosError('canceled', 'ERR_CANCELED', config));
+    onAbort = () => reject(cancelled());
     if (signal?.aborted) onAbort();
     else signal?.addEventListener('abort', onAbort);
-    const limit = config.timeout ?? 0;
-    if (limit > 0) {
-      timer = setTimeout(() => reject(new AxiosError(`timeout of ${limit}ms exceeded`, 'ECONNABORTED', config)), limit);
-    }
   });
   ended.catch(() => {});
   return {
@@ -94,7 +84,6 @@ function interruption(config: InternalAxiosRequestConfig) {
     until: async (promise: Promise<unknown>) => void (await Promise.race([promise, ended])),
     done() {
       signal?.removeEventListener('abort', onAbort);
-      if (timer !== undefined) clearTimeout(timer);
     },
   };
 }
@@ -116,7 +105,7 @@ function sentFileBytes(data: unknown): (Uint8Array | undefined)[] {
     });
 }
 
-function recordBody(config: TransportConfig): unknown {
+function recordBody(config: Partial<Pick<TransportCall, 'data' | 'apiRequest'>>): unknown {
   const body = config.apiRequest?.body;
   if (isMultipartForm(body)) {
     const bytes = sentFileBytes(config.data);
@@ -133,14 +122,17 @@ function recordBody(config: TransportConfig): unknown {
   }
 }
 
-function failure(kind: 'network' | 'timeout' | 'connectTimeout' | 'certificate', config: InternalAxiosRequestConfig) {
-  const [message, code] = {
-    network: ['Network Error', 'ERR_NETWORK'],
-    timeout: ['timeout of 30000ms exceeded', 'ECONNABORTED'],
-    connectTimeout: ['connect ETIMEDOUT', 'ETIMEDOUT'],
-    certificate: ['certificate has expired', 'CERT_HAS_EXPIRED'],
-  }[kind];
-  return new AxiosError(message, code, config);
+/** The faults as the platform's transports tell them apart. */
+function failure(kind: 'network' | 'timeout' | 'connectTimeout' | 'certificate') {
+  const [failureKind, message] = (
+    {
+      network: [HttpFailureKind.connectionError, 'Network Error'],
+      timeout: [HttpFailureKind.receiveTimeout, 'timeout of 30000ms exceeded'],
+      connectTimeout: [HttpFailureKind.connectTimeout, 'connect ETIMEDOUT'],
+      certificate: [HttpFailureKind.badCertificate, 'certificate has expired'],
+    } as const
+  )[kind];
+  return new TransportFault(failureKind, message);
 }
 
 /**
@@ -166,18 +158,15 @@ export class FakeTransport {
     return this.sent.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    const transportConfig = config as InternalAxiosRequestConfig & TransportConfig;
+  readonly adapter: (call: FakeCall) => Promise<TransportReply> = async (config) => {
     const sent: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: String(config.url ?? ''),
-      query: (config.params ?? {}) as Record<string, unknown>,
-      headers: Object.fromEntries(
-        Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k.toLowerCase(), String(v)]),
-      ),
-      body: recordBody(transportConfig),
+      method: config.method.toUpperCase(),
+      path: config.url,
+      query: config.params ?? {},
+      headers: Object.fromEntries(Object.entries(config.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)])),
+      body: recordBody(config),
       ...(typeof config.data === 'string' ? { text: config.data } : {}),
-      request: transportConfig.apiRequest,
+      request: config.apiRequest,
     };
     this.sent.push(sent);
     const id = key(sent.method, sent.path);
@@ -185,7 +174,7 @@ export class FakeTransport {
     this.calls.set(id, call + 1);
     const handler = this.handlers.get(id);
     const reply: FakeReply = handler ? await handler(sent, call) : { status: 404, json: { code: 404, msg: 'no fake' } };
-    const ends = interruption(config);
+    const ends = interruption(config.signal);
     try {
       return await this.answer(config, reply, ends.until);
     } finally {
@@ -194,15 +183,12 @@ export class FakeTransport {
   };
 
   private async answer(
-    config: InternalAxiosRequestConfig,
+    config: FakeCall,
     reply: FakeReply,
     until: (promise: Promise<unknown>) => Promise<void>,
-  ): Promise<AxiosResponse> {
+  ): Promise<TransportReply> {
     const total = 1000;
-    const report = (fraction: number) => {
-      const loaded = Math.round(fraction * total);
-      config.onUploadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, upload: true, lengthComputable: true });
-    };
+    const report = (fraction: number) => config.onUploadProgress?.({ loaded: Math.round(fraction * total), total });
     for (const fraction of reply.uploadProgress ?? []) report(fraction);
     for (const step of ('uploadSteps' in reply && reply.uploadSteps) || []) {
       await until(sleep(step.afterMs));
@@ -212,21 +198,17 @@ export class FakeTransport {
     if (reply.delayMs) await until(sleep(reply.delayMs));
     for (const step of ('downloadSteps' in reply && reply.downloadSteps) || []) {
       await until(sleep(step.afterMs));
-      const loaded = Math.round(step.fraction * total);
-      config.onDownloadProgress?.({ loaded, total, progress: loaded / total, bytes: loaded, download: true, lengthComputable: true });
+      config.onDownloadProgress?.({ loaded: Math.round(step.fraction * total), total });
     }
-    if (config.signal?.aborted) throw new AxiosError('canceled', 'ERR_CANCELED', config);
-    if ('fail' in reply) throw failure(reply.fail, config);
+    if (config.signal?.aborted) throw cancelled();
+    if ('fail' in reply) throw failure(reply.fail);
     const json = reply.json !== undefined;
     const text = json ? JSON.stringify(reply.json) : (reply.text ?? '');
-    const response: AxiosResponse = {
+    return {
       data: config.responseType === 'arraybuffer' ? new TextEncoder().encode(text).buffer : text,
       status: reply.status ?? 200,
-      statusText: '',
       headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...reply.headers },
-      config,
     };
-    return response;
   }
 }
 

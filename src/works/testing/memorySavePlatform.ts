@@ -1,5 +1,4 @@
 // Test-only: temporary files in memory, downloads answered by the fake service, and an album that records what it got.
-import type { InternalAxiosRequestConfig } from 'axios';
 import type { FakeTransport } from '../../test/fakeTransport';
 import { DownloadStatusError, type SavePlatform } from '../save/workFiles';
 
@@ -29,8 +28,7 @@ export function memorySavePlatform(transport: FakeTransport, overrides: Partial<
   const platform: SavePlatform = {
     temporaryDirectory: () => MEMORY_TMP,
     async downloadToFile(url, path, { signal, onProgress }) {
-      const config = { url, method: 'get', responseType: 'arraybuffer', headers: {}, signal } as unknown as InternalAxiosRequestConfig;
-      const reply = await transport.adapter(config);
+      const reply = await transport.adapter({ url, method: 'GET', responseType: 'arraybuffer', signal });
       if (reply.status < 200 || reply.status > 299) throw new DownloadStatusError(reply.status);
       const body = new Uint8Array(reply.data as ArrayBuffer);
       const size = downloads.pieceBytes ?? Math.max(1, body.length);

@@ -1,5 +1,24 @@
-import { isAxiosError } from 'axios';
+import { create, isAxiosError } from 'axios';
 import { HttpFailureKind } from './requestFailure';
+import type { TransportCall, TransportFault, TransportReply } from './transport';
+
+// The client keeps the time limits, decodes the body and judges the status itself.
+const instance = create({
+  timeout: 0,
+  transformRequest: [(value: unknown) => value],
+  transformResponse: [(value: unknown) => value],
+  validateStatus: () => true,
+});
+
+/** Android carries requests with axios. */
+export function platformTransport(call: TransportCall): Promise<TransportReply> {
+  return instance.request(call);
+}
+
+/** The kind of what a send threw: axios's fault codes, or the kind a fake transport gave. */
+export function faultKindOf(error: unknown): HttpFailureKind {
+  return (error as Partial<TransportFault> | null)?.kind ?? failureKindOf(error);
+}
 
 const CERTIFICATE_CODES = new Set([
   'CERT_HAS_EXPIRED',
@@ -29,7 +48,7 @@ const CONNECTION_CODES = new Set([
  * ran out while waiting counts as a receive timeout; a socket that could not
  * connect in time (ETIMEDOUT) as a connect timeout.
  */
-export function failureKindOf(error: unknown): HttpFailureKind {
+function failureKindOf(error: unknown): HttpFailureKind {
   if (!isAxiosError(error)) return HttpFailureKind.other;
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return HttpFailureKind.cancelled;
