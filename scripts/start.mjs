@@ -35,6 +35,7 @@ export function buildWeb(outDir, origin, env = {}) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  if (spawnSync('node', [join(root, 'scripts', 'web-export', 'prerender.mjs'), outDir], { stdio: 'inherit' }).status !== 0) process.exit(1);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
