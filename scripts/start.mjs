@@ -18,6 +18,7 @@ export function buildWeb(outDir, origin, env = {}) {
   // running at the same time from other checkouts.
   const tmp = join(root, 'node_modules', '.cache', 'export-tmp');
   mkdirSync(tmp, { recursive: true });
+  const apiBase = `${origin}/ai-platform/`;
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -27,7 +28,7 @@ export function buildWeb(outDir, origin, env = {}) {
       EXPO_OFFLINE: '1',
       // A development build: the local service speaks plain http.
       AIMIRAVELO_RELEASE: 'false',
-      AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
+      AIMIRAVELO_API_BASE_URL: apiBase,
       AIMIRAVELO_LEGAL_HOST: `${origin}/`,
       // Tree shaking and the graph optimisation it needs come from .env, which
       // every Expo export reads, so this build and a release build bundle alike.
@@ -35,7 +36,7 @@ export function buildWeb(outDir, origin, env = {}) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  if (spawnSync('node', [join(root, 'scripts', 'web-export', 'prerender.mjs'), outDir], { stdio: 'inherit' }).status !== 0) process.exit(1);
+  if (spawnSync('node', [join(root, 'scripts', 'web-export', 'prerender.mjs'), outDir, env.AIMIRAVELO_API_BASE_URL ?? apiBase], { stdio: 'inherit' }).status !== 0) process.exit(1);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

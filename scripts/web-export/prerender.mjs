@@ -31,7 +31,12 @@ const CHECKS = [
   { width: 430, height: 932 },
 ];
 
-export const CONSENT_KEY = 'app_storage\\aimiravelo_privacy_consent_granted_v1';
+/** The attribute that names a control of the copy. */
+const COPY_ID = 'data-copy-id';
+
+/** The web build's key-value box: its keys in local storage start with this. */
+const BOX = 'app_storage\\';
+export const CONSENT_KEY = `${BOX}aimiravelo_privacy_consent_granted_v1`;
 
 /** What each copy is drawn from: the stored values and the element that says the screen is there. */
 const SCREENS = [
@@ -222,7 +227,8 @@ function fitNumber(samples, unit) {
   const terms = x
     .map((coef, i) => (coef === 0 ? null : i === 0 ? `${coef}${unit}` : `${coef}${unit} * ${VARS[i]}`))
     .filter(Boolean);
-  const text = terms.length === 0 ? `0${unit}` : terms.length === 1 && x[0] !== 0 ? terms[0] : `calc(${terms.join(' + ')})`;
+  const text =
+    terms.length === 0 ? `0${unit}` : terms.length === 1 && x[0] !== 0 ? terms[0] : `calc(${terms.join(' + ')})`;
   return { text, at: (size) => factors(size).reduce((sum, f, i) => sum + f * x[i], 0) };
 }
 
@@ -257,7 +263,8 @@ function fitTrees(trees, checks, path = 'root') {
     const here = `${path}/${typeof node === 'string' ? '#text' : node.tag}[${i}]`;
     const at = trees.map((t) => t[i]);
     const atChecks = checks.map((t) => t[i]);
-    if (at.some((n) => n === undefined) || atChecks.some((n) => n === undefined)) throw new Error(`${here}: missing at some window size`);
+    if (at.some((n) => n === undefined) || atChecks.some((n) => n === undefined))
+      throw new Error(`${here}: missing at some window size`);
     if (typeof node === 'string') {
       html += escapeText(node);
       return;
@@ -277,13 +284,19 @@ function fitTrees(trees, checks, path = 'root') {
         fit.fitted.forEach((f, j) => {
           const want = actual.numbers[j]?.n;
           if (want === undefined || Math.abs(f.at(size) - want) > 0.05) {
-            throw new Error(`${here} ${prop}: fitted ${f.at(size)} but the app draws ${want} at ${size.width} × ${size.height}`);
+            throw new Error(
+              `${here} ${prop}: fitted ${f.at(size)} but the app draws ${want} at ${size.width} × ${size.height}`,
+            );
           }
         });
       });
       extra.push(`${prop}:${fit.text}`);
     }
-    const attrs = node.attrs.filter(([name]) => name !== 'style');
+    // The copy's controls keep their names under another attribute: tests and the
+    // tap hand-over find the app's own by data-testid.
+    const attrs = node.attrs
+      .filter(([name]) => name !== 'style')
+      .map(([k, v]) => [k === 'data-testid' ? COPY_ID : k, v]);
     const inline = [node.attrs.find(([name]) => name === 'style')?.[1], ...extra].filter(Boolean).join(';');
     if (inline) attrs.push(['style', inline]);
     html += `<${node.tag}${attrs.map(([k, v]) => ` ${k}="${escapeAttr(v)}"`).join('')}>`;
@@ -299,7 +312,7 @@ function fitTrees(trees, checks, path = 'root') {
 }
 
 /** The page's export with the first page drawn in; `html` is the exported index.html. */
-export function firstPageHtml(html, screens) {
+export function firstPageHtml(html, screens, apiBase) {
   const scripts = [...html.matchAll(/<script\s+src="([^"]+)"[^>]*><\/script>/g)];
   if (scripts.length === 0) throw new Error('index.html: no entry script found');
   let page = html;
@@ -307,22 +320,39 @@ export function firstPageHtml(html, screens) {
   const sources = scripts.map((s) => s[1]);
   const preload = sources.map((src) => `<link rel="preload" href="${escapeAttr(src)}" as="script" />`).join('');
   const templates = screens.map((c) => `<template id="first-page-${c.name}">${c.html}</template>`).join('');
+  // Comments and indentation left out: the lines travel in every first page.
   const inline = readFileSync(join(here, 'firstPage.inline.js'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !/^(\/\/|\/\*|\*)/.test(line))
+    .join('\n')
     .replace('__CONSENT_KEY__', JSON.stringify(CONSENT_KEY))
-    .replace('__SCRIPTS__', JSON.stringify(sources));
-  page = page.replace('</head>', `${preload}<style>#first-page{position:fixed;inset:0;display:flex;z-index:2147483647}</style></head>`);
-  page = page.replace('<div id="root"></div>', `<div id="root"></div><div id="first-page" aria-hidden="true"></div>${templates}<script>${inline}</script>`);
+    .replace('__SCRIPTS__', JSON.stringify(sources))
+    .replace('__BOX__', JSON.stringify(BOX))
+    .replace('__API_BASE__', JSON.stringify(apiBase));
+  page = page.replace(
+    '</head>',
+    `${preload}<style>#first-page{position:fixed;inset:0;display:flex;z-index:2147483647}</style></head>`,
+  );
+  page = page.replace(
+    '<div id="root"></div>',
+    `<div id="root"></div><div id="first-page" aria-hidden="true"></div>${templates}<script>${inline}</script>`,
+  );
   return page;
 }
 
-/** Draws the first page into outDir/index.html. */
-export async function prerenderFirstPage(outDir) {
+/** Draws the first page into outDir/index.html; apiBase resolves the kept covers' relative addresses. */
+export async function prerenderFirstPage(outDir, apiBase) {
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('id="first-page"')) return;
   const server = await serve(outDir, html);
   const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const screens = [];
     for (const screen of SCREENS) {
@@ -336,7 +366,7 @@ export async function prerenderFirstPage(outDir) {
       const css = [...drawn[0].otherRules, ...drawn[0].rules].join('').replace(/<\//g, '<\\/');
       screens.push({ name: screen.name, html: `<style>${css}</style>${body}` });
     }
-    writeFileSync(file, firstPageHtml(html, screens));
+    writeFileSync(file, firstPageHtml(html, screens, apiBase));
   } finally {
     await browser.close();
     server.close();
@@ -344,5 +374,5 @@ export async function prerenderFirstPage(outDir) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await prerenderFirstPage(process.argv[2] ?? join(here, '..', '..', 'dist'));
+  await prerenderFirstPage(process.argv[2] ?? join(here, '..', '..', 'dist'), process.argv[3] ?? '');
 }
