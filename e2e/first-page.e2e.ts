@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { byTestId, CONSENT_KEY, openApp } from './support/app';
+import { byTestId, CONSENT_KEY, eventually, KEPT_KEY, openApp, openConsented, storedValue, TOKEN_KEY } from './support/app';
 import { phoneContexts, screenshot } from './support/browser';
 
 const SCRIPTS = /\/_expo\/static\/js\//;
@@ -12,8 +12,9 @@ async function holdScripts(context: BrowserContext): Promise<() => Promise<void>
   const hold = (route: Route) => void held.push(route);
   await context.route(SCRIPTS, hold);
   return async () => {
+    const waiting = held.splice(0);
     await context.unroute(SCRIPTS, hold);
-    await Promise.all(held.map((route) => route.continue()));
+    await Promise.all(waiting.map((route) => route.continue().catch(() => undefined)));
   };
 }
 
@@ -112,4 +113,54 @@ describe('first page before the script', () => {
       await context.close();
     });
   }
+
+  it('with kept content the first cover is asked for before the entry script runs, and only from a kept entry of the stored session', async () => {
+    const context = await newPhone();
+    const page = await context.newPage();
+    await openConsented(page);
+    const firstCover = page.locator('[data-testid="home.hot.0"] img');
+    await firstCover.waitFor();
+    const cover = new URL((await firstCover.getAttribute('src')) ?? '', page.url()).href;
+    await eventually(async () => typeof (await storedValue(page, KEPT_KEY)) === 'string', 10000, 'the hot templates kept');
+
+    const release = await holdScripts(context);
+    const asked = page.waitForRequest((request) => request.url() === cover);
+    await page.reload();
+    await asked;
+    assert.equal(await page.locator('#first-page').count(), 1, 'the entry script has not run');
+    assert.equal(await page.locator('#first-page [data-copy-id="home.loading"] img').getAttribute('src'), cover);
+    await release();
+    await tookOver(page);
+    await firstCover.waitFor();
+
+    // Kept data is outside input, and without the stored session it is nobody's.
+    const keptText = String(await storedValue(page, KEPT_KEY));
+    const hostile = JSON.parse(keptText) as { sections: { hot: { data: Record<string, unknown>[] | Record<string, Record<string, unknown>[]> } } };
+    const data = hostile.sections.hot.data;
+    const items = Array.isArray(data) ? data : Object.values(data).find(Array.isArray)!;
+    items[0]!.coverUrl = 'https://cdn.example/x.png"><img src=y onerror=window.injected=1>';
+    await context.route('https://cdn.example/**', (route) => route.abort());
+    const cases = [
+      { what: 'a cover with markup in it', token: true, kept: JSON.stringify(hostile), drawn: 'https://cdn.example/x.png%22%3E%3Cimg%20src=y%20onerror=window.injected=1%3E' },
+      { what: 'no stored session', token: false, kept: keptText, drawn: null },
+    ];
+    for (const c of cases) {
+      await page.evaluate(
+        ({ c, tokenKey, keptKey }) => {
+          localStorage.setItem(keptKey, JSON.stringify(c.kept));
+          if (!c.token) localStorage.removeItem(tokenKey);
+        },
+        { c, tokenKey: TOKEN_KEY, keptKey: KEPT_KEY },
+      );
+      const hold = await holdScripts(context);
+      await page.reload();
+      await page.locator('#first-page [data-copy-id="home.loading"]').waitFor();
+      const images = await page.locator('#first-page img').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src')));
+      assert.deepEqual(images, c.drawn ? [c.drawn] : [], c.what);
+      assert.equal(await page.evaluate(() => (window as unknown as { injected?: number }).injected), undefined, c.what);
+      await hold();
+      await tookOver(page);
+    }
+    await context.close();
+  });
 });

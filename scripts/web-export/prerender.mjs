@@ -41,7 +41,8 @@ export const CONSENT_KEY = `${BOX}aimiravelo_privacy_consent_granted_v1`;
 /** What each copy is drawn from: the stored values and the element that says the screen is there. */
 const SCREENS = [
   { name: 'consent', storage: {}, ready: '[data-testid="consent.page"]' },
-  { name: 'home', storage: { [CONSENT_KEY]: 'true' }, ready: '[data-testid="home.loading"]' },
+  // The demo build draws its samples at once, with no loading state.
+  { name: 'home', storage: { [CONSENT_KEY]: 'true' }, ready: '[data-testid="home.loading"],[data-testid="home.hotTemplates"]' },
 ];
 
 function findChromium() {
