@@ -375,5 +375,11 @@ export async function prerenderFirstPage(outDir, apiBase) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await prerenderFirstPage(process.argv[2] ?? join(here, '..', '..', 'dist'), process.argv[3] ?? '');
+  try {
+    await prerenderFirstPage(process.argv[2] ?? join(here, '..', '..', 'dist'), process.argv[3] ?? '');
+  } catch (error) {
+    // The export still works without its copy; the page then paints once the script has run
+    // (e2e/first-page.e2e.ts fails on it).
+    console.error(`\n[first page] NOT drawn into index.html: ${error instanceof Error ? error.message : error}\n`);
+  }
 }
