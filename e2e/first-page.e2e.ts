@@ -128,7 +128,10 @@ describe('first page before the script', () => {
     await page.reload();
     await asked;
     assert.equal(await page.locator('#first-page').count(), 1, 'the entry script has not run');
-    assert.equal(await page.locator('#first-page [data-copy-id="home.loading"] img').getAttribute('src'), cover);
+    const copiedCover = page.locator('#first-page [data-copy-id="home.loading"] img');
+    assert.equal(await copiedCover.getAttribute('src'), cover);
+    await copiedCover.evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(page, 'first-page-home-kept-static');
     await release();
     await tookOver(page);
     await firstCover.waitFor();
