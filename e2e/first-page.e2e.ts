@@ -82,11 +82,11 @@ describe('first page before the script', () => {
   }
 
   const TAPS = [
-    { screen: 'consent', consented: false, tap: 'consent.agree', done: (page: Page) => page.locator('[data-testid="consent.agree"][aria-checked="true"]').waitFor() },
+    { screen: 'consent', consented: false, tap: 'consent.agree', scrolls: '[aria-label="欢迎使用AIMiravelo"]', done: (page: Page) => page.locator('[data-testid="consent.agree"][aria-checked="true"]').waitFor() },
     { screen: 'home', consented: true, tap: 'shell.tab.1', done: (page: Page) => page.locator('[data-testid="shell.tab.1"][aria-selected="true"]').waitFor() },
   ];
   for (const t of TAPS) {
-    it(`a tap on the ${t.screen} copy before the script is made once the app is there, with no layout shift`, async () => {
+    it(`a tap (and a scroll) on the ${t.screen} copy before the script is kept once the app is there, with no layout shift`, async () => {
       const context = await newPhone();
       if (t.consented) await withConsent(context);
       await context.addInitScript(() => {
@@ -101,11 +101,13 @@ describe('first page before the script', () => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await openApp(page);
+      if (t.scrolls) await page.locator(`#first-page ${t.scrolls}`).evaluate((el) => (el.scrollTop = 40));
       await copied(page, t.tap).click();
       assert.equal(await copied(page, t.tap).getAttribute('aria-busy'), 'true', 'the control shows it is not ready');
       await release();
       await tookOver(page);
       await t.done(page);
+      if (t.scrolls) assert.equal(await page.locator(`#root ${t.scrolls}`).evaluate((el) => el.scrollTop), 40, 'the text stays where it was read');
       // One more frame, so a shift of the take-over's last frame is counted.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       const cls = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0));

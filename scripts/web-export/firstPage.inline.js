@@ -9,7 +9,7 @@
   const cover = document.getElementById('first-page');
   const root = document.getElementById('root');
 
-  // The entry script runs only once the copy has been painted; it was fetched meanwhile.
+  // The entry script is asked for only once the copy has been painted.
   let started = false;
   function start() {
     if (started) return;
@@ -189,10 +189,33 @@
       watch.disconnect();
       requestAnimationFrame(function () {
         requestAnimationFrame(function () {
+          keepScroll();
           cover.remove();
           replay();
         });
       });
+    }
+    // A list scrolled on the copy stays where it was: the app's element of the same
+    // name (or the same place below it) takes the offset.
+    function keepScroll() {
+      for (const el of cover.querySelectorAll('*')) {
+        if (!el.scrollTop && !el.scrollLeft) continue;
+        const anchor = el.closest('[data-copy-id],[aria-label]');
+        if (!anchor || !cover.contains(anchor)) continue;
+        const id = anchor.getAttribute('data-copy-id');
+        const selector = id
+          ? `[data-testid="${CSS.escape(id)}"]`
+          : `[aria-label="${CSS.escape(anchor.getAttribute('aria-label'))}"]`;
+        const path = [];
+        for (let n = el; n !== anchor; n = n.parentElement) path.unshift([...n.parentElement.children].indexOf(n));
+        let twin = root.querySelector(selector);
+        for (const i of path) twin = twin && twin.children[i];
+        // Not scrollTo: react-native-web gives its scroll views one of their own.
+        if (twin) {
+          twin.scrollTop = el.scrollTop;
+          twin.scrollLeft = el.scrollLeft;
+        }
+      }
     }
     const watch = new MutationObserver(handOver);
     watch.observe(root, { childList: true, subtree: true });

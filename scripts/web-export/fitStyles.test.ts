@@ -34,9 +34,15 @@ describe('fitValue', () => {
     ['a text size of the smaller factor', (f) => px(16 * f.fm)],
     ['a negative margin', (f) => px(-6 * f.fh)],
     ['a constant plus a scaled part', (f) => px(24 + 16 * f.fw)],
-    ['a shadow whose lengths follow different factors', (f) => `0px ${px(2 * f.fh)} ${px(8 * f.fm)} rgba(0, 0, 0, 0.08)`],
+    [
+      'a shadow whose lengths follow different factors',
+      (f) => `0px ${px(2 * f.fh)} ${px(8 * f.fm)} rgba(0, 0, 0, 0.08)`,
+    ],
   ])('%s is written so that any window gives what the app writes', (_, write) => {
-    const fit = fitValue(SAMPLES.map((s) => write(factors(s))), 'x');
+    const fit = fitValue(
+      SAMPLES.map((s) => write(factors(s))),
+      'x',
+    );
     expect(fit).not.toBeNull();
     for (const size of CHECKS) {
       const want = tokens(write(factors(size))).numbers.map((x) => x.n);

@@ -242,7 +242,6 @@ export function firstPageHtml(html, screens, apiBase) {
   let page = html;
   for (const s of scripts) page = page.replace(s[0], '');
   const sources = scripts.map((s) => s[1]);
-  const preload = sources.map((src) => `<link rel="preload" href="${escapeAttr(src)}" as="script" />`).join('');
   const templates = screens.map((c) => `<template id="first-page-${c.name}">${c.html}</template>`).join('');
   // Comments and indentation left out: the lines travel in every first page.
   const inline = readFileSync(join(here, 'firstPage.inline.js'), 'utf8')
@@ -254,9 +253,11 @@ export function firstPageHtml(html, screens, apiBase) {
     .replace('__SCRIPTS__', JSON.stringify(sources))
     .replace('__BOX__', JSON.stringify(BOX))
     .replace('__API_BASE__', JSON.stringify(apiBase));
+  // No preload for the scripts: fetched before the first paint they would compete with it on
+  // a slow link, and they run only after it anyway.
   page = page.replace(
     '</head>',
-    `${preload}<style>#first-page{position:fixed;inset:0;display:flex;z-index:2147483647}</style></head>`,
+    '<style>#first-page{position:fixed;inset:0;display:flex;z-index:2147483647}</style></head>',
   );
   page = page.replace(
     '<div id="root"></div>',
@@ -288,7 +289,8 @@ export async function prerenderFirstPage(outDir, apiBase) {
       );
       // The rules of the first size, in the page's order: the copy keeps its class names.
       const css = [...drawn[0].otherRules, ...drawn[0].rules].join('').replace(/<\//g, '<\\/');
-      screens.push({ name: screen.name, html: `<style>${css}</style>${body}` });
+      // The rules after the tree: the copy's elements sit where the app's will, child for child.
+      screens.push({ name: screen.name, html: `${body}<style>${css}</style>` });
     }
     writeFileSync(file, firstPageHtml(html, screens, apiBase));
   } finally {
