@@ -151,13 +151,13 @@ function readPage() {
   };
 }
 
-async function drawScreen(browser, origin, screen, size) {
+async function drawScreen(browser, origin, apiBase, screen, size) {
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1, locale: 'zh-CN' });
   try {
     // Nothing leaves the export: a request to the service stays unanswered, so the
     // screens stay in their first, loading state.
     await context.route(
-      (url) => url.origin !== origin,
+      (url) => url.origin !== origin || (apiBase !== '' && url.href.startsWith(apiBase)),
       () => undefined,
     );
     await context.addInitScript((values) => {
@@ -282,7 +282,7 @@ export async function prerenderFirstPage(outDir, apiBase) {
     const screens = [];
     for (const screen of SCREENS) {
       const drawn = [];
-      for (const size of [...SAMPLES, ...CHECKS]) drawn.push(await drawScreen(browser, origin, screen, size));
+      for (const size of [...SAMPLES, ...CHECKS]) drawn.push(await drawScreen(browser, origin, apiBase, screen, size));
       const body = fitTrees(
         drawn.slice(0, SAMPLES.length).map((d) => d.tree),
         drawn.slice(SAMPLES.length).map((d) => d.tree),
