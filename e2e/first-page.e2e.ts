@@ -110,6 +110,11 @@ describe('first page before the script', () => {
       if (t.scrolls) assert.equal(await page.locator(`#root ${t.scrolls}`).evaluate((el) => el.scrollTop), 40, 'the text stays where it was read');
       // One more frame, so a shift of the take-over's last frame is counted.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const [painted, asked] = await page.evaluate(() => [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        performance.getEntriesByType('resource').find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.name))?.startTime,
+      ]);
+      assert.ok(painted !== undefined && asked !== undefined && asked >= painted, `the entry script asked for at ${asked} ms, the copy painted at ${painted} ms`);
       const cls = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((a, b) => a + b, 0));
       assert.ok(cls <= 0.02, `layout shift ${cls}`);
       await context.close();

@@ -31,10 +31,20 @@
   }
 
   if (document.visibilityState === 'hidden') start();
-  else
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
-    });
+  else {
+    // The browser's own word that the copy is on the screen (a frame's script runs before it is shown).
+    try {
+      new PerformanceObserver(function (list, observer) {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        start();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+    }
+    // A copy that paints nothing still starts the app.
+    setTimeout(start, 1000);
+  }
   // A page that paints no frame (hidden while loading) still starts.
   document.addEventListener('visibilitychange', start);
   function drawCopy() {
