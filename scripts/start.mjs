@@ -20,6 +20,7 @@ export function buildWeb(outDir, origin, env = {}, flags = []) {
   // running at the same time from other checkouts.
   const tmp = join(root, 'node_modules', '.cache', 'export-tmp');
   mkdirSync(tmp, { recursive: true });
+  const apiBase = `${origin}/ai-platform/`;
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...flags, '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -29,7 +30,7 @@ export function buildWeb(outDir, origin, env = {}, flags = []) {
       EXPO_OFFLINE: '1',
       // A development build: the local service speaks plain http.
       AIMIRAVELO_RELEASE: 'false',
-      AIMIRAVELO_API_BASE_URL: `${origin}/ai-platform/`,
+      AIMIRAVELO_API_BASE_URL: apiBase,
       AIMIRAVELO_LEGAL_HOST: `${origin}/`,
       // Tree shaking and the graph optimisation it needs come from .env, which
       // every Expo export reads, so this build and a release build bundle alike
@@ -38,7 +39,9 @@ export function buildWeb(outDir, origin, env = {}, flags = []) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  // The hint first: it finds the scripts by index.html's tags, which the drawn copy replaces.
   addCompileHint(outDir);
+  if (spawnSync('node', [join(root, 'scripts', 'web-export', 'prerender.mjs'), outDir, env.AIMIRAVELO_API_BASE_URL ?? apiBase], { stdio: 'inherit' }).status !== 0) process.exit(1);
 }
 
 // Trying the app needs neither tree shaking nor minifying: without them the export
