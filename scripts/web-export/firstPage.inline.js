@@ -58,6 +58,8 @@
       doc.style.setProperty('--fw', String(fw));
       doc.style.setProperty('--fh', String(fh));
       doc.style.setProperty('--fm', String(Math.min(fw, fh)));
+      // Text never drops below its design size.
+      doc.style.setProperty('--ft', String(Math.max(1, Math.min(fw, fh))));
     }
     setScale();
     window.addEventListener('resize', setScale);

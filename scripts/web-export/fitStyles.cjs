@@ -2,24 +2,29 @@
 // from the values the app wrote at a few sizes (see prerender.mjs).
 
 const DESIGN = { width: 375, height: 812 };
-/** Window sizes that tell fw, fh and fmin apart (fmin = fw in one, fh in another). */
+/**
+ * Window sizes that tell fw, fh, fmin and the text factor ft = max(1, fmin)
+ * apart (fmin = fw in one, fh in another; ft = 1 while fmin < 1).
+ */
 const SAMPLES = [
   { width: 375, height: 812 },
   { width: 500, height: 812 },
   { width: 500, height: 1300 },
   { width: 375, height: 500 },
+  { width: 600, height: 1000 },
 ];
 
 const factors = ({ width, height }) => {
   const fw = width / DESIGN.width;
   const fh = height / DESIGN.height;
-  return [1, fw, fh, Math.min(fw, fh)];
+  const fm = Math.min(fw, fh);
+  return [1, fw, fh, fm, Math.max(1, fm)];
 };
 
-/** Solves the 4 × 4 system rows · x = values (Gauss with pivoting). */
+/** Solves the square system rows · x = values (Gauss with pivoting). */
 function solve(rows, values) {
   const m = rows.map((r, i) => [...r, values[i]]);
-  const n = 4;
+  const n = rows.length;
   for (let col = 0; col < n; col++) {
     let pivot = col;
     for (let r = col + 1; r < n; r++) if (Math.abs(m[r][col]) > Math.abs(m[pivot][col])) pivot = r;
@@ -49,7 +54,7 @@ function tokens(value) {
   return { parts, numbers };
 }
 
-const VARS = ['', 'var(--fw)', 'var(--fh)', 'var(--fm)'];
+const VARS = ['', 'var(--fw)', 'var(--fh)', 'var(--fm)', 'var(--ft)'];
 /** The page writes its numbers rounded: 23.999 was 24. */
 const round = (x) => {
   const near = Math.round(x * 100) / 100;

@@ -13,12 +13,14 @@ interface Factors {
   fw: number;
   fh: number;
   fm: number;
+  ft: number;
 }
 
 const factors = ({ width, height }: Size): Factors => {
   const fw = width / 375;
   const fh = height / 812;
-  return { fw, fh, fm: Math.min(fw, fh) };
+  const fm = Math.min(fw, fh);
+  return { fw, fh, fm, ft: Math.max(1, fm) };
 };
 const CHECKS: Size[] = [
   { width: 320, height: 568 },
@@ -31,7 +33,8 @@ const px = (n: number) => `${Math.round(n * 1000) / 1000}px`;
 describe('fitValue', () => {
   it.each<[string, (f: Factors) => string]>([
     ['a width', (f) => px(343 * f.fw)],
-    ['a text size of the smaller factor', (f) => px(16 * f.fm)],
+    ['a radius of the smaller factor', (f) => px(16 * f.fm)],
+    ['a text size that never drops below its design size', (f) => px(24 * f.ft)],
     ['a negative margin', (f) => px(-6 * f.fh)],
     ['a constant plus a scaled part', (f) => px(24 + 16 * f.fw)],
     [
@@ -49,11 +52,11 @@ describe('fitValue', () => {
       const got = fit!.fitted.map((f) => f.at(size));
       got.forEach((n, i) => expect(n).toBeCloseTo(want[i]!, 2));
     }
-    expect(fit!.text).toMatch(/var\(--f[whm]\)/);
+    expect(fit!.text).toMatch(/var\(--f[whmt]\)/);
   });
 
   it('leaves a value that does not follow the window alone, and refuses one that changes form', () => {
-    expect(fitValue(['12px', '12px', '12px', '12px'], 'x')).toBeNull();
-    expect(() => fitValue(['12px', 'auto', '12px', '12px'], 'x')).toThrow(/changes in form/);
+    expect(fitValue(['12px', '12px', '12px', '12px', '12px'], 'x')).toBeNull();
+    expect(() => fitValue(['12px', 'auto', '12px', '12px', '12px'], 'x')).toThrow(/changes in form/);
   });
 });
