@@ -21,7 +21,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      setupFiles: [...common.setupFiles, '<rootDir>/jest/nativeFormData.js'],
+      setupFiles: [...common.setupFiles, '<rootDir>/jest/nativeFormData.js', '<rootDir>/jest/nativeAnimations.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },

@@ -81,8 +81,10 @@ export function tapRoomFor(width: number, height: number): ViewStyle {
 export function useDialogLayer(shown: boolean, fadeMs: number): { mounted: boolean; visible: boolean } {
   const [mounted, setMounted] = useState(shown);
   useEffect(() => {
+    // Nothing to change: no timer, whose later no-op set would still wake the owner.
+    if (mounted === shown) return undefined;
     const timer = setTimeout(() => setMounted(shown), shown ? 0 : fadeMs);
     return () => clearTimeout(timer);
-  }, [shown, fadeMs]);
+  }, [shown, mounted, fadeMs]);
   return { mounted: shown || mounted, visible: shown && mounted };
 }

@@ -1,6 +1,7 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dialog } from 'react-native-paper';
 import { currentUserProvider } from '../../account/currentUser';
 import { sessionTokenProvider } from '../../account/sessionToken';
 import { ShellController } from '../../core/shellState';
@@ -32,6 +33,8 @@ const press = async (id: string) => {
 const expectGone = (testID: string) => {
   if (screen.queryByTestId(testID) !== null) throw new Error(`${testID} is still shown`);
 };
+/** The dialog's layer leaves once its fade-out is over, so nothing lies over the page. */
+const layerLeaves = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(Dialog)).toHaveLength(0));
 const expectSnack = (text: string) => waitFor(() => expect(screen.getByTestId('snack')).toHaveTextContent(text));
 
 describe('SettingsScreen rows', () => {
@@ -132,6 +135,7 @@ describe('SettingsScreen account actions', () => {
     expect(await screen.findByTestId(action.dialog)).toBeTruthy();
     await press(`${action.dialog}.cancel`);
     await waitFor(() => expectGone(action.dialog));
+    await layerLeaves();
     expect(app.transport.sent.length).toBe(sentBefore);
     expect(routes(app)).toEqual(['Home', 'Settings']);
   });
@@ -166,6 +170,7 @@ describe('SettingsScreen account actions', () => {
     await expectSnack(action.failed);
     expect(routes(app)).toEqual(['Home', 'Settings']);
     expect(screen.getByTestId(action.row)).toBeEnabled();
+    await layerLeaves();
   });
 
   it('deletion done but no new guest yet: the deletion is reported, the old account is gone and the guest comes with the next start', async () => {

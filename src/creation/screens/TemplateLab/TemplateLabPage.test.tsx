@@ -45,6 +45,31 @@ function service(options: { templates?: unknown[]; code?: string } = {}): FakeTr
     .on('POST', 'work/upload', { json: { code: 200, data: { id: 32, fileUrl: 'media/uploads/32.jpg' } } });
 }
 
+/** The job 77 is accepted and running; the works list then holds it. */
+function runningJobService(): FakeTransport {
+  return service()
+    .on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } })
+    .on('GET', 'user/pageUserWork', { json: { code: 200, data: { list: [{ id: 77, status: 1 }], totalPages: 1 } } });
+}
+
+const PROFILE_BUSY = ['profile.refreshing', 'profile.points.loading', 'profile.points.refreshing', 'works.loading', 'works.refreshing'];
+
+/**
+ * A running job takes the user to their works page, which reads the account,
+ * the works (the job among them) and the balance again once shown.
+ */
+async function expectLandedOnWorks(transport: FakeTransport) {
+  await waitFor(() => {
+    const sent = transport.sent.map((r) => r.path);
+    const sinceJob = sent.slice(sent.lastIndexOf('image/faceChain'));
+    expect(sinceJob).toEqual(expect.arrayContaining(['user/info', 'user/pageUserWork', 'user/getUserVipInfo']));
+    expect(screen.getByTestId('works.tile.77')).toBeTruthy();
+    for (const busy of PROFILE_BUSY) expect(screen.queryByTestId(busy)).toBeNull();
+  });
+  // The list lays out its cells in a frame of its own after the last answer.
+  await act(async () => undefined);
+}
+
 async function openLab(transport: FakeTransport, code = 'faceChain', demo = false): Promise<AppRender> {
   const app = await renderWithApp(
     { screen: 'TemplateLab', params: { entry: { label: '人物写真', code, id: 101 }, typeId: ' ' } },
@@ -94,7 +119,7 @@ beforeEach(() => {
 
 describe('TemplateLabPage', () => {
   it('lists the templates of its code and type id, shows the cost, uploads for the check and submits a running job', async () => {
-    const transport = service().on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } });
+    const transport = runningJobService();
     const { store } = await openLab(transport);
     await screen.findByTestId('lab.template.1', {}, { timeout: 5000 });
     const listings = transport.to('GET', 'work/listWorkTemplate').map((sent) => sent.query);
@@ -114,6 +139,7 @@ describe('TemplateLabPage', () => {
     expect(job.body).toEqual({ imageId: '31', templateId: '1001', name: '古风写真' });
     expect(store.get(shellStateProvider).selectedTabIndex).toBe(3);
     expect(store.get(worksRefreshSignalProvider)).toBe(1);
+    await expectLandedOnWorks(transport);
   });
 
   it('a finished job replaces the lab with the viewer', async () => {
@@ -270,7 +296,7 @@ describe('TemplateLabPage', () => {
     ['its list holds it: there', { id: '1002', name: '职场精英', coverUrl: 'x.jpg' }, 2, 1],
     ['its list lacks it: it goes first', { id: '2001', name: '节日写真', coverUrl: 'media/covers/2001.jpg' }, 3, 0],
   ])('opens on the template tapped when %s, and makes that one', async (_case, template, count, index) => {
-    const transport = service().on('POST', 'image/faceChain', { json: { code: 0, data: { id: 77, status: 1 } } });
+    const transport = runningJobService();
     await renderWithApp(
       { screen: 'TemplateLab', params: { entry: { label: '人物写真', code: 'faceChain', id: 101 }, typeId: '101', template } },
       { transport },
@@ -287,6 +313,7 @@ describe('TemplateLabPage', () => {
     await make();
     await waitFor(() => expect(transport.to('POST', 'image/faceChain')).toHaveLength(1));
     expect(transport.to('POST', 'image/faceChain')[0]?.body).toMatchObject({ templateId: template.id, name: template.name });
+    await expectLandedOnWorks(transport);
   });
 
   it('a list that shrinks below the selection selects its first template', async () => {
