@@ -1,6 +1,7 @@
 import type { Store } from '../core/state';
+import { accountSessionSerial } from './accountSession';
 import { isDemoEnvironment } from './demo';
-import { keepReply, keptContentProvider, writeKept, type KeptEntry } from './keptContent';
+import { keepReply, keptContentProvider, keptSessionProvider, writeKept, type KeptEntry } from './keptContent';
 import type { UserProfile } from './userProfile';
 
 // Only the pages that show an account's own data use this, so it stays off the first page.
@@ -20,11 +21,16 @@ export function withKeptAccount(entry: KeptEntry, account: string | null): KeptE
   return { account, sections: {} };
 }
 
-/** A profile reply names the account the kept content belongs to, and is kept for its card. */
-export function keepProfile(store: Store, profile: UserProfile | null): void {
-  if (isDemoEnvironment()) return;
+/**
+ * A profile read under `session` names the account the kept content belongs
+ * to, and is kept for its card. One of a session since left is nobody's now.
+ */
+export function keepProfile(store: Store, profile: UserProfile | null, session: number): void {
+  if (isDemoEnvironment() || session !== accountSessionSerial(store)) return;
   const before = store.get(keptContentProvider);
-  const after = withKeptAccount(before, accountIdentity(profile));
+  const account = accountIdentity(profile);
+  const after = withKeptAccount(before, account);
   if (after !== before) writeKept(store, after);
   if (profile) keepReply(store, 'user', profile);
+  if (account) store.set(keptSessionProvider, session);
 }

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { Store } from '../core/state';
+import { accountSessionSerial } from './accountSession';
 import { isJsonMap } from '../net/json';
 import { isDemoEnvironment } from './demo';
 import { storageServiceProvider } from './storage';
@@ -54,6 +55,13 @@ export function withKeptSection(entry: KeptEntry, section: KeptSection, reply: u
 /** What is kept now (what the start drew from, then every fresh reply). */
 export const keptContentProvider = atom<KeptEntry>(EMPTY_KEPT);
 
+/**
+ * The session known to be the kept account's: the start's, whose stored token
+ * the kept entry came with, then each session whose profile named it. Another
+ * session draws nothing kept of it.
+ */
+export const keptSessionProvider = atom<number | null>(null);
+
 /** Replaces what is kept, in memory and in the box (nothing kept: the key goes); the demo keeps nothing. */
 export function writeKept(store: Store, entry: KeptEntry): void {
   store.set(keptContentProvider, entry);
@@ -67,8 +75,10 @@ export async function loadKeptContent(store: Store): Promise<void> {
   if (isDemoEnvironment()) return;
   const raw = await store.get(storageServiceProvider).getValue(KEPT_CONTENT_KEY, 'string');
   const entry = decodeKept(raw);
-  if (entry) store.set(keptContentProvider, entry);
-  else if (raw !== undefined) writeKept(store, EMPTY_KEPT);
+  if (entry) {
+    store.set(keptContentProvider, entry);
+    store.set(keptSessionProvider, accountSessionSerial(store));
+  } else if (raw !== undefined) writeKept(store, EMPTY_KEPT);
 }
 
 /** The kept reply of a section, if any. */

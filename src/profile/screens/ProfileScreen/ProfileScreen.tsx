@@ -8,7 +8,7 @@ import { pointsBalanceProvider } from '../../../account/pointsBalance';
 import { sessionTokenProvider } from '../../../account/sessionToken';
 import { CurrentUserNotifier, currentProfile, currentUserProvider } from '../../../account/currentUser';
 import { keepProfile } from '../../../account/keptAccount';
-import { keptContentProvider } from '../../../account/keptContent';
+import { keptContentProvider, keptSessionProvider } from '../../../account/keptContent';
 import { asyncData } from '../../../core/state';
 import { isDemoEnvironment } from '../../../account/demo';
 import { ensureSessionToken } from '../../../account/ensureSessionToken';
@@ -74,7 +74,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         }
         await CurrentUserNotifier.refresh(store);
         // The account is known before its works are kept.
-        keepProfile(store, currentProfile(store));
+        keepProfile(store, currentProfile(store), accountSessionSerial(store));
         if (!screen.isShown() || !active.current) return;
         await Promise.all([section.loadFirstPage(), refreshPointsBalance()]);
       })();
@@ -96,10 +96,12 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     [store, screen, section, refreshPointsBalance],
   );
 
-  // Every profile read under the current session names the account of the kept content.
+  // Every profile read under the current session names the account of the kept
+  // content; the effect may run after the session drawn with it was left.
+  const session = useAtomValue(accountSessionProvider);
   useEffect(() => {
-    if (user.status === 'data') keepProfile(store, user.value);
-  }, [store, user]);
+    if (user.status === 'data') keepProfile(store, user.value, session);
+  }, [store, user, session]);
 
   // On the first frame when shown from the start, and every time the tab is chosen again.
   useEffect(() => {
@@ -117,7 +119,9 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
   };
 
   const kept = useAtomValue(keptContentProvider);
-  const keptUser = user.status === 'data' ? null : keptUserProfile(kept.sections.user);
+  const keptSession = useAtomValue(keptSessionProvider);
+  // A kept card only under the session known to be its account's: never while a new one's account is unknown.
+  const keptUser = user.status === 'data' || keptSession !== session ? null : keptUserProfile(kept.sections.user);
   const values = userCardValues(keptUser ? asyncData(keptUser) : user);
   return (
     <View style={styles.page} testID="profile.page">
