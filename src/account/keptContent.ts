@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import type { Store } from '../core/state';
-import { accountSessionSerial } from './accountSession';
 import { isJsonMap } from '../net/json';
 import { isDemoEnvironment } from './demo';
 import { storageServiceProvider } from './storage';
@@ -56,11 +55,11 @@ export function withKeptSection(entry: KeptEntry, section: KeptSection, reply: u
 export const keptContentProvider = atom<KeptEntry>(EMPTY_KEPT);
 
 /**
- * The session known to be the kept account's: the start's, whose stored token
- * the kept entry came with, then each session whose profile named it. Another
- * session draws nothing kept of it.
+ * The session known to be the kept account's: the start's (the first serial),
+ * whose stored token the kept entry came with, then each session whose profile
+ * named it. Another session draws nothing kept of it.
  */
-export const keptSessionProvider = atom<number | null>(null);
+export const keptSessionProvider = atom(0);
 
 /** Replaces what is kept, in memory and in the box (nothing kept: the key goes); the demo keeps nothing. */
 export function writeKept(store: Store, entry: KeptEntry): void {
@@ -75,10 +74,8 @@ export async function loadKeptContent(store: Store): Promise<void> {
   if (isDemoEnvironment()) return;
   const raw = await store.get(storageServiceProvider).getValue(KEPT_CONTENT_KEY, 'string');
   const entry = decodeKept(raw);
-  if (entry) {
-    store.set(keptContentProvider, entry);
-    store.set(keptSessionProvider, accountSessionSerial(store));
-  } else if (raw !== undefined) writeKept(store, EMPTY_KEPT);
+  if (entry) store.set(keptContentProvider, entry);
+  else if (raw !== undefined) writeKept(store, EMPTY_KEPT);
 }
 
 /** The kept reply of a section, if any. */
