@@ -1,7 +1,6 @@
 import type { Store } from '../core/state';
 import { accountSessionSerial } from './accountSession';
-import { isDemoEnvironment } from './demo';
-import { keepReply, keptContentProvider, keptSessionProvider, writeKept, type KeptEntry } from './keptContent';
+import { keepReply, keptContentProvider, writeKept, type KeptEntry } from './keptContent';
 import type { UserProfile } from './userProfile';
 
 // Only the pages that show an account's own data use this, so it stays off the first page.
@@ -23,14 +22,15 @@ export function withKeptAccount(entry: KeptEntry, account: string | null): KeptE
 
 /**
  * A profile read under `session` names the account the kept content belongs
- * to, and is kept for its card. One of a session since left is nobody's now.
+ * to, and is kept for its card. The kept content is cleared when a session is
+ * left, so a profile of a session since left (a late keep) is nobody's now:
+ * kept, it would draw the previous account's card for the next one.
  */
 export function keepProfile(store: Store, profile: UserProfile | null, session: number): void {
-  if (isDemoEnvironment() || session !== accountSessionSerial(store)) return;
+  // The demo reads no profile: it keeps nothing here either.
+  if (session !== accountSessionSerial(store)) return;
   const before = store.get(keptContentProvider);
-  const account = accountIdentity(profile);
-  const after = withKeptAccount(before, account);
+  const after = withKeptAccount(before, accountIdentity(profile));
   if (after !== before) writeKept(store, after);
   if (profile) keepReply(store, 'user', profile);
-  if (account) store.set(keptSessionProvider, session);
 }

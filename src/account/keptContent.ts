@@ -54,13 +54,6 @@ export function withKeptSection(entry: KeptEntry, section: KeptSection, reply: u
 /** What is kept now (what the start drew from, then every fresh reply). */
 export const keptContentProvider = atom<KeptEntry>(EMPTY_KEPT);
 
-/**
- * The session known to be the kept account's: the start's (the first serial),
- * whose stored token the kept entry came with, then each session whose profile
- * named it. Another session draws nothing kept of it.
- */
-export const keptSessionProvider = atom(0);
-
 /** Replaces what is kept, in memory and in the box (nothing kept: the key goes); the demo keeps nothing. */
 export function writeKept(store: Store, entry: KeptEntry): void {
   store.set(keptContentProvider, entry);

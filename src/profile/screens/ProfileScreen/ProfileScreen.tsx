@@ -8,7 +8,7 @@ import { pointsBalanceProvider } from '../../../account/pointsBalance';
 import { sessionTokenProvider } from '../../../account/sessionToken';
 import { CurrentUserNotifier, currentProfile, currentUserProvider } from '../../../account/currentUser';
 import { keepProfile } from '../../../account/keptAccount';
-import { keptContentProvider, keptSessionProvider } from '../../../account/keptContent';
+import { keptContentProvider } from '../../../account/keptContent';
 import { asyncData } from '../../../core/state';
 import { isDemoEnvironment } from '../../../account/demo';
 import { ensureSessionToken } from '../../../account/ensureSessionToken';
@@ -118,10 +118,9 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     if (screen.isShown()) activationRefresh();
   };
 
+  // What is kept belongs to the session now signed in: cleared when one is left, kept only under the current one.
   const kept = useAtomValue(keptContentProvider);
-  const keptSession = useAtomValue(keptSessionProvider);
-  // A kept card only under the session known to be its account's: never while a new one's account is unknown.
-  const keptUser = user.status === 'data' || keptSession !== session ? null : keptUserProfile(kept.sections.user);
+  const keptUser = user.status === 'data' ? null : keptUserProfile(kept.sections.user);
   const values = userCardValues(keptUser ? asyncData(keptUser) : user);
   return (
     <View style={styles.page} testID="profile.page">
