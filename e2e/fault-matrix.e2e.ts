@@ -2,7 +2,7 @@
 // what the user reads, that the app still works once the fault is lifted, and
 // that the session token and the consent flag survive (a 401 re-registers once).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp } from './support/app';
 import { admin, ApiLog, launchBrowser, phoneContext } from './support/browser';
@@ -48,9 +48,14 @@ const results = new Map<string, Map<string, CellResult>>();
 const rowOrder: string[] = [];
 const failures: string[] = [];
 
+/** Contexts of the running test: closed when it ends, whatever its outcome. */
+const openContexts = new Set<BrowserContext>();
+
 async function newPhone(): Promise<Phone> {
   if (!browser) throw new Error('the browser is not running');
   const context = await phoneContext(browser);
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   await shortTimeouts(context);
   const page = await context.newPage();
   await recordSnacks(page);
@@ -222,6 +227,9 @@ describe('fault matrix', () => {
     browser = await launchBrowser();
     await admin('reset');
   });
+  afterEach(async () => {
+    await Promise.all([...openContexts].map((context) => context.close()));
+  });
   after(async () => {
     await browser?.close();
     printMatrix(rowOrder, results);
@@ -284,7 +292,6 @@ describe('fault matrix', () => {
       },
     });
     assertRowsPassed(['register', 'refresh']);
-    await phone.context.close();
   });
 
   it('catalogue: menus, dictionaries and template pages', async () => {
@@ -360,7 +367,6 @@ describe('fault matrix', () => {
       },
     });
     assertRowsPassed(['menus', 'dictionaries', 'templates']);
-    await phone.context.close();
   });
 
   it('sign-in: sending the code and signing in', async () => {
@@ -556,7 +562,6 @@ describe('fault matrix', () => {
       },
     });
     assertRowsPassed(['user info', 'works page', 'points', 'ledger']);
-    await third.context.close();
   });
 
   it('creation: upload, photo check, cost, prompt check and job submission', async () => {
@@ -677,10 +682,9 @@ describe('fault matrix', () => {
       },
     });
     assertRowsPassed(['upload', 'cost', 'prompt check', 'job submit']);
-    await phone.context.close();
   });
 
-  it('photo check, complaints and download', async (t) => {
+  it('photo check, complaints and download', async () => {
     const phone = await consentedPhone();
     const number = freshNumber();
     const works = await seedWorks(number, { count: 2 });
@@ -750,12 +754,7 @@ describe('fault matrix', () => {
     while ((await byTestId(page, 'page.back').count()) > 0) await goBack(page);
 
     assertRowsPassed(['photo check', 'complaint types', 'complaint submit']);
-    // Run after the whole file, opening the owner's work from 我的 after the complaint rows' 401
-    // sometimes finds no tile to tap; each save outcome is also covered by the viewer's jest
-    // tables and the works and transfers browser tests. Its cells still run and print.
-    t.todo('opening the work from 我的 after the complaint rows sometimes finds no tile');
-    // The complaint rows' 401 left a guest: once the card says so (the card of the account left
-    // may show while the guest's profile loads), sign the works' owner in again.
+    // The complaint rows' 401 left a guest: once the card says so, sign the works' owner in again.
     await byTestId(page, 'shell.tab.3').click();
     await byTestId(page, 'profile.signInHint').waitFor({ timeout: 20000 });
     await signIn(phone, number);
@@ -800,6 +799,5 @@ describe('fault matrix', () => {
       },
     });
     assertRowsPassed(['download']);
-    await phone.context.close();
   });
 });

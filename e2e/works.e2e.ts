@@ -121,6 +121,37 @@ describe('我的: works and profile', () => {
     await context.close();
   });
 
+  it('draws the works that came while the login page covered 我的 once it closes', async () => {
+    // The account's works drawn, then a guest's empty list, then the account again.
+    const number = '13700137123';
+    const works = await seedWorks(number, { count: 2, videos: 0 });
+    const context = await newPhone();
+    const page = await context.newPage();
+    await openProfileSignedIn(page, number);
+    for (const work of works) await tile(page, work.id).waitFor();
+    await byTestId(page, 'profile.settings').click();
+    await byTestId(page, 'settings.row.signOut').click();
+    await byTestId(page, 'settings.signOutDialog.confirm').click();
+    await byTestId(page, 'settings.page').waitFor({ state: 'detached' });
+    await byTestId(page, 'works.empty').waitFor();
+    // The profile answers only once the works have arrived, so the login page
+    // is still over 我的 when the list gets them.
+    let signedIn = false;
+    const worksArrived = page.waitForResponse((r) => signedIn && r.url().includes('/user/pageUserWork') && r.status() === 200);
+    page.on('request', (r) => {
+      if (r.url().includes('/auth/codeLogin')) signedIn = true;
+    });
+    await page.route('**/ai-platform/user/info', async (route) => {
+      if (signedIn) await worksArrived;
+      await route.continue();
+    });
+    await byTestId(page, 'profile.userCard').click();
+    await signInBySms(page, number);
+    await byTestId(page, 'profile.name').getByText('137****7123').waitFor();
+    for (const work of works) await tile(page, work.id).waitFor({ timeout: 5000 });
+    await context.close();
+  });
+
   it('lets a guest sign in from the user card and shows the bound name', async () => {
     const context = await newPhone();
     const page = await context.newPage();

@@ -1,5 +1,5 @@
 import type { Store } from '../core/state';
-import { isDemoEnvironment } from './demo';
+import { accountSessionSerial } from './accountSession';
 import { keepReply, keptContentProvider, writeKept, type KeptEntry } from './keptContent';
 import type { UserProfile } from './userProfile';
 
@@ -20,9 +20,15 @@ export function withKeptAccount(entry: KeptEntry, account: string | null): KeptE
   return { account, sections: {} };
 }
 
-/** A profile reply names the account the kept content belongs to, and is kept for its card. */
-export function keepProfile(store: Store, profile: UserProfile | null): void {
-  if (isDemoEnvironment()) return;
+/**
+ * A profile read under `session` names the account the kept content belongs
+ * to, and is kept for its card. The kept content is cleared when a session is
+ * left, so a profile of a session since left (a late keep) is nobody's now:
+ * kept, it would draw the previous account's card for the next one.
+ */
+export function keepProfile(store: Store, profile: UserProfile | null, session: number): void {
+  // The demo reads no profile: it keeps nothing here either.
+  if (session !== accountSessionSerial(store)) return;
   const before = store.get(keptContentProvider);
   const after = withKeptAccount(before, accountIdentity(profile));
   if (after !== before) writeKept(store, after);

@@ -2,6 +2,7 @@ import { MemoryStorage } from './storage';
 import { createTestStore } from '../test/appStore';
 import { FakeTransport } from '../test/fakeTransport';
 import { resetAccountForSessionChange } from './accountReset';
+import { accountSessionSerial } from './accountSession';
 import { sessionBootstrapProvider } from './sessionBootstrap';
 import { currentUserProvider } from './currentUser';
 import { keepProfile, withKeptAccount } from './keptAccount';
@@ -78,7 +79,7 @@ describe('kept content in the box', () => {
     await sessionBootstrapProvider.read(first.store);
     keepReply(first.store, 'hot', HOT);
     keepReply(first.store, 'works', WORKS); // the account is not known yet
-    keepProfile(first.store, await currentUserProvider.read(first.store));
+    keepProfile(first.store, await currentUserProvider.read(first.store), accountSessionSerial(first.store));
     keepReply(first.store, 'works', WORKS);
     expect(await stored(box)).toEqual({
       account: 'u1',
@@ -96,7 +97,7 @@ describe('kept content in the box', () => {
     await box.setValue(KEPT_CONTENT_KEY, encodeKept({ account: 'u1', sections: { hot: HOT, works: WORKS, user: { userId: 'u1' } } }));
     const { store } = signedIn(box, 'u2');
     await loadKeptContent(store);
-    keepProfile(store, await currentUserProvider.read(store));
+    keepProfile(store, await currentUserProvider.read(store), accountSessionSerial(store));
     const entry = await stored(box);
     expect(entry?.account).toBe('u2');
     expect(entry?.sections.works).toBeUndefined();
@@ -107,7 +108,7 @@ describe('kept content in the box', () => {
   it.each([true, false])('a session change (token: %s) leaves nothing of the account in memory or in the box', async (hasSession) => {
     const box = new MemoryStorage();
     const { store } = signedIn(box, 'u1');
-    keepProfile(store, await currentUserProvider.read(store));
+    keepProfile(store, await currentUserProvider.read(store), accountSessionSerial(store));
     keepReply(store, 'works', WORKS);
     resetAccountForSessionChange(store, hasSession);
     expect(store.get(keptContentProvider)).toBe(EMPTY_KEPT);

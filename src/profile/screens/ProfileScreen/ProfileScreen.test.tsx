@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { accountSessionSerial } from '../../../account/accountSession';
 import { registerGuestSession } from '../../../account/guestSession';
+import { keepProfile } from '../../../account/keptAccount';
 import { encodeKept, KEPT_CONTENT_KEY } from '../../../account/keptContent';
 import { MemoryStorage } from '../../../account/storage';
 import { requirePhoneLogin } from '../../../account/phoneLogin';
@@ -298,5 +300,34 @@ describe('ProfileScreen with kept content', () => {
     expect(await screen.findByText('网络异常，请检查连接')).toBeTruthy();
     expect(screen.getByTestId('works.tile.1')).toBeTruthy();
     expect(screen.queryByTestId('works.unavailable')).toBeNull();
+  });
+
+  it('never shows the card kept for the account left to the guest after it, not even from a late keep', async () => {
+    // The kept card of 10001 on 我的, then a recovery to a guest whose profile is held.
+    const guestProfile = deferred<FakeReply>();
+    const transport = guestTransport()
+      .on('POST', 'auth/refreshToken', REFRESHED)
+      .on('GET', USER, (sent) => (sent.headers.satoken === 'next-guest' ? guestProfile.promise : { hold: new Promise(() => undefined), json: bound }))
+      .on('GET', POINTS, { json: { code: 200, data: { value: 1 } } })
+      .on('GET', WORKS, { json: { code: 200, data: { list: [], currentPage: 1, totalPages: 1 } } })
+      .on('POST', 'auth/registerLogin', { json: { code: 200, data: { tokenValue: 'next-guest' } } });
+    const { store } = await renderWithApp({ screen: 'Home' }, { transport, storage: await keptBox() });
+    await act(async () => ShellController.selectTab(store, 3));
+    await waitFor(() => expect(screen.getByTestId('profile.name')).toHaveTextContent('138****8000'));
+    const left = accountSessionSerial(store);
+    const seen: boolean[] = [];
+    const oldCardShown = () => seen.push(screen.queryByText('138****8000') !== null);
+
+    await act(() => registerGuestSession(store, 'device', 'recovery'));
+    oldCardShown();
+    // A keep of the profile drawn just before the change, run after it (an effect's late turn).
+    await act(async () => keepProfile(store, { ...bound.data, nickname: '小明' }, left));
+    oldCardShown();
+    await act(() => drainMicrotasks());
+    oldCardShown();
+    expect(seen).toEqual([false, false, false]);
+
+    await act(async () => guestProfile.resolve({ json: { code: 200, data: { uid: '20002', nickname: '游客' } } }));
+    await waitFor(() => expect(screen.getByTestId('profile.name')).toHaveTextContent('游客'));
   });
 });

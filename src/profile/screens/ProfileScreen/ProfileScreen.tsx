@@ -59,7 +59,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
         }
         await CurrentUserNotifier.refresh(store);
         // The account is known before its works are kept.
-        keepProfile(store, currentProfile(store));
+        keepProfile(store, currentProfile(store), accountSessionSerial(store));
         if (!screen.isShown() || !active.current) return;
         await Promise.all([section.loadFirstPage(), refreshPointsBalance()]);
       })();
@@ -81,10 +81,12 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     [store, screen, section, refreshPointsBalance],
   );
 
-  // Every profile read under the current session names the account of the kept content.
+  // Every profile read under the current session names the account of the kept
+  // content; the effect may run after the session drawn with it was left.
+  const session = useAtomValue(accountSessionProvider);
   useEffect(() => {
-    if (user.status === 'data') keepProfile(store, user.value);
-  }, [store, user]);
+    if (user.status === 'data') keepProfile(store, user.value, session);
+  }, [store, user, session]);
 
   // On the first frame when shown from the start, and every time the tab is chosen again.
   useEffect(() => {
@@ -101,6 +103,7 @@ export function ProfileScreen({ isActive }: { isActive: boolean }) {
     if (screen.isShown()) activationRefresh();
   };
 
+  // What is kept belongs to the session now signed in: cleared when one is left, kept only under the current one.
   const kept = useAtomValue(keptContentProvider);
   const keptUser = user.status === 'data' ? null : keptUserProfile(kept.sections.user);
   const values = userCardValues(keptUser ? asyncData(keptUser) : user);

@@ -1,6 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, RefreshControl, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { shouldFillShortScreen, shouldLoadMoreOnScroll } from './loadMoreRules';
 
 export interface LoadMoreScrollViewProps<T> extends Omit<FlashListProps<T>, 'onScroll' | 'refreshing' | 'onRefresh' | 'refreshControl'> {
@@ -12,6 +13,29 @@ export interface LoadMoreScrollViewProps<T> extends Omit<FlashListProps<T>, 'onS
   /** Stops the short-screen fill (after a failed load), not the scroll trigger. */
   readonly fillBlocked?: boolean;
 }
+
+/**
+ * The browser hides a page under another (display: none). Rows that changed
+ * meanwhile were placed in a window of nothing, and the list works its rows
+ * out again only on a scroll or new rows: showing the page tells it nothing.
+ * Such a list starts anew once the page shows again. A phone keeps a covered
+ * page laid out: there the list is the plain one.
+ */
+function useFreshListWhenShown(rows: unknown): number {
+  const shown = useIsFocused();
+  const [seen, setSeen] = useState({ rows, stale: false, generation: 0 });
+  const stale = seen.stale || (seen.rows !== rows && !shown);
+  if (seen.rows !== rows || (shown && stale)) {
+    setSeen({ rows, stale: stale && !shown, generation: seen.generation + (shown && stale ? 1 : 0) });
+  }
+  return seen.generation;
+}
+
+function FlashListFreshWhenShown<T>(props: FlashListProps<T>) {
+  return <FlashList key={useFreshListWhenShown(props.data)} {...props} />;
+}
+
+const PageFlashList = (Platform.OS === 'web' ? FlashListFreshWhenShown : FlashList) as typeof FlashList;
 
 /**
  * The virtualised scroll container of the profile tab: pull-to-refresh, the
@@ -82,7 +106,7 @@ export function LoadMoreScrollView<T>({
   };
 
   return (
-    <FlashList
+    <PageFlashList
       {...list}
       onScroll={onScroll}
       scrollEventThrottle={16}
