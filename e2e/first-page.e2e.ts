@@ -82,7 +82,8 @@ describe('first page before the script', () => {
   }
 
   const TAPS = [
-    { screen: 'consent', consented: false, tap: 'consent.agree', scrolls: '[aria-label="欢迎使用AIMiravelo"]', done: (page: Page) => page.locator('[data-testid="consent.agree"][aria-checked="true"]').waitFor() },
+    // A short phone, so the agreement's text is longer than its box and can be scrolled.
+    { screen: 'consent', consented: false, tap: 'consent.agree', scrolls: '[aria-label="欢迎使用AIMiravelo"]', height: 600, done: (page: Page) => page.locator('[data-testid="consent.agree"][aria-checked="true"]').waitFor() },
     { screen: 'home', consented: true, tap: 'shell.tab.1', done: (page: Page) => page.locator('[data-testid="shell.tab.1"][aria-selected="true"]').waitFor() },
   ];
   for (const t of TAPS) {
@@ -98,10 +99,14 @@ describe('first page before the script', () => {
       });
       const release = await holdScripts(context);
       const page = await context.newPage();
+      if (t.height) await page.setViewportSize({ width: 375, height: t.height });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await openApp(page);
-      if (t.scrolls) await page.locator(`#first-page ${t.scrolls}`).evaluate((el) => (el.scrollTop = 40));
+      if (t.scrolls) {
+        const scrolled = await page.locator(`#first-page ${t.scrolls}`).evaluate((el) => (el.scrollTop = 40) && el.scrollTop);
+        assert.equal(scrolled, 40, 'the copy of the text scrolls');
+      }
       await copied(page, t.tap).click();
       assert.equal(await copied(page, t.tap).getAttribute('aria-busy'), 'true', 'the control shows it is not ready');
       await release();
