@@ -115,7 +115,9 @@ describe('saving a work on a slow downlink', () => {
     await byTestId(page, 'viewer.saving.cancel').click();
     await byTestId(page, 'viewer.saving').waitFor({ state: 'detached' });
     assert.deepEqual(downloads, []);
-    assert.equal(await byTestId(page, 'snack').count(), 0);
+    // The sign-in's own message may still be up; a cancelled save says nothing of its own.
+    const said = await byTestId(page, 'snack').allInnerTexts();
+    assert.deepEqual(said.filter((text) => /保存|下载|失败/.test(text)), [], `messages after 取消: ${said.join(' | ')}`);
 
     await throttleService(null);
     const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'viewer.save').click()]);
