@@ -4,6 +4,9 @@ import { deferred, type FakeReply } from '../../../test/fakeTransport';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { catalogue, expectSnack, forType, ok, TEMPLATES } from '../testing/fixtures';
 
+// The list lays its first rows out in a pass of its own after they are drawn.
+const listLaidOut = () => act(async () => undefined);
+
 describe('CategoryTemplatesPage', () => {
   const page = (templateListCode: string) => ({
     screen: 'CategoryTemplates' as const,
@@ -89,6 +92,7 @@ describe('CategoryTemplatesPage', () => {
     expect(await screen.findByTestId('categoryTemplates.loading')).toBeTruthy();
     await act(async () => held.resolve(ok([{ id: 1, name: '好了', coverUrl: 'a.png' }])));
     expect(await screen.findByText('好了')).toBeTruthy();
+    await listLaidOut();
   });
 
   it.each<[string, FakeReply, string]>([
@@ -109,6 +113,7 @@ describe('CategoryTemplatesPage', () => {
     expect(asked).toBe(2);
     await reopen();
     expect(await screen.findByText('好了')).toBeTruthy();
+    await listLaidOut();
     expect(transport.to('GET', TEMPLATES).filter((sent) => sent.query.typeId === '5')).toHaveLength(asked);
   });
 });
