@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { agreeToTerms, byTestId, eventually, openApp, openConsented } from './support/app';
-import { ApiLog, phoneContexts, screenshot } from './support/browser';
+import { ApiLog, phoneContexts, screenshot, type ApiCall } from './support/browser';
 import { expectSnack, makeJpeg, openLabFromCategory, pickLabPhoto } from './support/creation';
 import {
   accountsOf,
@@ -37,6 +37,8 @@ interface StepContext {
   replyToken: string | null;
   /** The account's id on the service, for the steps that start signed in. */
   accountId?: number;
+  /** When the new document asked for its entry script (ms since the epoch): nothing it sends comes earlier. */
+  newDocumentFrom?: number;
 }
 
 interface ReloadStep {
@@ -343,7 +345,10 @@ async function expectSession(ctx: StepContext, mark: number, expected: SessionAf
   const renewed = [...registrations, ...refreshes][0];
   const renewedReply = renewed?.response ? await renewed.response.text() : undefined;
   assert.equal(token, tokenOfReply(renewedReply), 'the stored token is the one the start got');
-  const sessionCalls = log.calls.slice(mark).filter((c) => !c.path.startsWith('auth/') && !c.path.startsWith('media/') && c.response);
+  // With a route in place the old document's last requests can be told after the commit; they
+  // went out before the new document had even asked for its script.
+  const fromNew = (c: ApiCall) => ctx.newDocumentFrom === undefined || c.request.timing().startTime >= ctx.newDocumentFrom;
+  const sessionCalls = log.calls.slice(mark).filter((c) => !c.path.startsWith('auth/') && !c.path.startsWith('media/') && c.response && fromNew(c));
   assert.ok(sessionCalls.length > 0, 'the start sends session requests');
   for (const call of sessionCalls) {
     assert.equal((await call.request.allHeaders())['satoken'], token, `${call.path} carries the stored token`);
@@ -384,6 +389,9 @@ describe('reloads at every step', () => {
           page.on('framenavigated', committed);
           await reloadPage(page);
           page.off('framenavigated', committed);
+          ctx.newDocumentFrom = await page.evaluate(
+            () => performance.timeOrigin + (performance.getEntriesByType('resource').find((entry) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(entry.name))?.startTime ?? 0),
+          );
           await held?.release();
           ctx.replyToken = tokenOfReply(held?.reply()?.body);
 
