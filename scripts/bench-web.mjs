@@ -192,7 +192,7 @@ async function until(check, timeoutMs, what) {
 }
 
 // The browser tests' flags, so both measure the same browser.
-const browserArgs = JSON.parse(readFileSync(join(root, 'e2e', 'support', 'chromiumFlags.json'), 'utf8'));
+const browserArgs = JSON.parse(readFileSync(join(root, 'scripts', 'chromiumFlags.json'), 'utf8'));
 
 /** What the page fetched up to now: scripts and fonts by file name, with their sizes. */
 async function fetchedSoFar(page) {

@@ -20,6 +20,8 @@ import fit from './fitStyles.cjs';
 const { SAMPLES, fitValue, tokens } = fit;
 
 const here = dirname(fileURLToPath(import.meta.url));
+/** The browser tests' flags: the export draws in the same browser they test. */
+const CHROMIUM_FLAGS = JSON.parse(readFileSync(join(here, '..', 'chromiumFlags.json'), 'utf8'));
 /** Sizes the fitted styles must reproduce (small phone, large phone). */
 const CHECKS = [
   { width: 320, height: 568 },
@@ -276,7 +278,7 @@ export async function prerenderFirstPage(outDir, apiBase) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const screens = [];
