@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentTypeFor } from './contentTypes.mjs';
 import { buildWeb } from './start.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,18 +16,6 @@ const port = process.env.E2E_PORT ?? '8091';
 const origin = `http://127.0.0.1:${port}`;
 const demoPort = process.env.E2E_DEMO_PORT ?? '8092';
 const demoOrigin = `http://127.0.0.1:${demoPort}`;
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 
 /**
  * The demo build must send nothing to the service, so it gets its own origin:
@@ -39,7 +28,7 @@ function serveStatic(dir, listenPort) {
     const file = extname(path) ? join(dir, path) : join(dir, 'index.html');
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': contentTypeFor(file) });
       res.end(body);
     } catch {
       res.writeHead(404);

@@ -15,6 +15,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { contentTypeFor } from '../contentTypes.mjs';
 import fit from './fitStyles.cjs';
 
 const { SAMPLES, fitValue, tokens } = fit;
@@ -60,28 +61,17 @@ function findChromium() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
 }
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-};
-
 function serve(dir, html) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     if (!extname(path)) {
-      res.writeHead(200, { 'content-type': contentTypes['.html'] });
+      res.writeHead(200, { 'content-type': contentTypeFor('index.html') });
       res.end(html);
       return;
     }
     try {
       const body = await readFile(join(dir, path));
-      res.writeHead(200, { 'content-type': contentTypes[extname(path)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': contentTypeFor(path) });
       res.end(body);
     } catch {
       res.writeHead(404);
