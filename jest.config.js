@@ -30,7 +30,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       moduleNameMapper: { [FULL_ICON_SETS]: '<rootDir>/src/ui/icons/AppIcon.web.tsx' },
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/scripts/**/*.web.test.ts'],
     },
   ],
 };
