@@ -24,12 +24,12 @@ const isWebLayoutImport = (moduleName, origin) =>
   /[\\/]layoutReanimation[\\/]web([\\/]index|[\\/]domUtils)?(\.js)?$/.test(moduleName) &&
   /react-native-reanimated[\\/].*[\\/]createAnimatedComponent[\\/]AnimatedComponent\.[jt]sx?$/.test(origin);
 
-// axios's fetch adapter: XMLHttpRequest exists in browsers and in React Native, and axios
-// takes it before fetch, so the adapter and its stream helpers never run.
+// axios's fetch adapter: React Native has XMLHttpRequest and axios takes it before fetch,
+// so the adapter and its stream helpers never run. (The web build sends without axios.)
 const axiosFetchStub = [/^\.\/fetch\.js$/, /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, 'axiosNoFetch.js'];
 
 // Android resolves axios to its one-file ESM build, which tree shaking cannot cut and
-// which keeps the fetch adapter; its module sources (as on the web) can be cut.
+// which keeps the fetch adapter; its module sources can be cut.
 const axiosModules = path.join(__dirname, 'node_modules', 'axios', 'index.js');
 
 // Android only: code the phone never runs.
@@ -82,8 +82,6 @@ const isPaperShadowPalette = (moduleName, origin) =>
 const webStubs = [
   // react-native-web's animated lists, which keep the virtualised list in the first page.
   [/^\.\/components\/Animated(Flat|Section)List$/, /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/, 'noAnimatedList.js'],
-  // axios's fetch adapter: a browser takes XMLHttpRequest first.
-  axiosFetchStub,
   // react-native-web's vendor prefixer; current Chromium takes every property unprefixed.
   [/^\.\.\/\.\.\/\.\.\/modules\/prefixStyles$/, /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/, 'noStylePrefixes.js'],
   // expo-image's placeholder decoders; the app shows no hashed placeholders.

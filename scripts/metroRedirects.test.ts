@@ -54,15 +54,14 @@ describe('Android stand-ins', () => {
     },
   );
 
-  it('axios is its module sources on Android, and its fetch adapter a stand-in on both platforms', () => {
+  it('axios is its module sources on Android, and its fetch adapter a stand-in there', () => {
     expect(resolveFrom('../src/net/axiosTransport.ts', 'axios', 'android')).toBe(join(root, 'node_modules/axios/index.js'));
     expect(resolveFrom('../src/net/axiosTransport.ts', 'axios', 'web')).toBe('library');
     const adapters = 'axios/lib/adapters/adapters.js';
     const source = readFileSync(join(root, 'node_modules', adapters), 'utf8');
     expect(source).toMatch(/import \* as fetchAdapter from '\.\/fetch\.js'/);
-    for (const platform of ['android', 'web']) {
-      expect(resolveFrom(adapters, './fetch.js', platform)).toBe(join(root, 'metro', 'axiosNoFetch.js'));
-    }
+    expect(resolveFrom(adapters, './fetch.js', 'android')).toBe(join(root, 'metro', 'axiosNoFetch.js'));
+    expect(resolveFrom(adapters, './fetch.js', 'web')).toBe('library');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const stub = require(join(root, 'metro', 'axiosNoFetch.js'));
     const used = [...source.matchAll(/fetchAdapter\.(\w+)/g)].map(([, name]) => name);
