@@ -1,4 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { App } from './src/app/App';
+import { startInOwnTask } from './src/app/startInOwnTask';
 
-registerRootComponent(App);
+startInOwnTask(() => {
+  // Required here, not imported: an import of the app's own files runs them all with
+  // the entry script, in the task that compiled it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('./src/app/App') as typeof import('./src/app/App');
+  registerRootComponent(App);
+});

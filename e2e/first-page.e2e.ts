@@ -137,7 +137,8 @@ describe('first page before the script', () => {
 
     const release = await holdScripts(context);
     const asked = page.waitForRequest((request) => request.url() === cover);
-    await page.reload();
+    // The held entry script holds the load event back: it is asked for at the first paint.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await asked;
     assert.equal(await page.locator('#first-page').count(), 1, 'the entry script has not run');
     const copiedCover = page.locator('#first-page [data-copy-id="home.loading"] img');
@@ -168,7 +169,7 @@ describe('first page before the script', () => {
         { c, tokenKey: TOKEN_KEY, keptKey: KEPT_KEY },
       );
       const hold = await holdScripts(context);
-      await page.reload();
+      await page.reload({ waitUntil: 'domcontentloaded' });
       await page.locator('#first-page [data-copy-id="home.loading"]').waitFor();
       const images = await page.locator('#first-page img').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src')));
       assert.deepEqual(images, c.drawn ? [c.drawn] : [], c.what);

@@ -89,7 +89,18 @@ describe('icons', () => {
     await look(page, 'icons-upload-guide');
 
     const downloaded = (await Promise.all(fonts)).flat();
-    assert.ok(downloaded.length > 0, 'the icon font was downloaded');
     assert.deepEqual(downloaded.filter((font) => font.bytes > MAX_FONT_BYTES), []);
+    // The icon font comes written into the page, so it counts against the same limit.
+    const written = await page.evaluate(() =>
+      [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+        .map((rule) => ({ family: rule.style.getPropertyValue('font-family'), src: rule.style.getPropertyValue('src') })),
+    );
+    const icons = written.filter((face) => face.family.includes('app-icons'));
+    assert.equal(icons.length, 1, 'one icon font face');
+    const base64 = /base64,([A-Za-z0-9+/=]+)/.exec(icons[0]!.src)?.[1];
+    assert.ok(base64, `the icon font is in the page: ${icons[0]!.src.slice(0, 80)}`);
+    assert.ok(Buffer.from(base64, 'base64').length <= MAX_FONT_BYTES, 'the icon font is small');
   });
 });

@@ -194,10 +194,10 @@ async function until(check, timeoutMs, what) {
 // The browser tests' flags, so both measure the same browser.
 const browserArgs = JSON.parse(readFileSync(join(root, 'scripts', 'chromiumFlags.json'), 'utf8'));
 
-/** What the page fetched up to now: scripts and fonts by file name, with their sizes. */
+/** What the page fetched up to now: scripts and fonts by file name, with their sizes; fonts written into the page count too. */
 async function fetchedSoFar(page) {
-  return page.evaluate(() =>
-    performance
+  return page.evaluate(() => {
+    const fetched = performance
       .getEntriesByType('resource')
       .map((e) => ({
         name: new URL(e.name).pathname.split('/').pop(),
@@ -205,8 +205,15 @@ async function fetchedSoFar(page) {
         size: e.decodedBodySize,
         sent: e.encodedBodySize,
       }))
-      .filter((e) => /\.(js|ttf|otf|woff2?)$/.test(e.path)),
-  );
+      .filter((e) => /\.(js|ttf|otf|woff2?)$/.test(e.path));
+    const written = [...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .filter((rule) => rule instanceof CSSFontFaceRule)
+      .map((rule) => ({ family: rule.style.getPropertyValue('font-family').replace(/["']/g, ''), data: /base64,([A-Za-z0-9+/=]+)/.exec(rule.style.getPropertyValue('src'))?.[1] }))
+      .filter((face) => face.data)
+      .map((face) => ({ name: `${face.family} (in index.html)`, path: 'index.html.font', size: atob(face.data).length, sent: 0 }));
+    return [...fetched, ...written];
+  });
 }
 
 function firstPageFigures(fetched, js) {

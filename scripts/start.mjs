@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import stamp from './exportStamp.cjs';
 import { addCompileHint } from './web-export/compileHint.js';
+import { inlineIconFont } from './web-export/inlineIconFont.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.AIMIRAVELO_SERVICE_PORT ?? '8080';
@@ -41,6 +42,7 @@ export function buildWeb(outDir, origin, env = {}, flags = []) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   // The hint first: it finds the scripts by index.html's tags, which the drawn copy replaces.
   addCompileHint(outDir);
+  inlineIconFont(outDir);
   if (spawnSync('node', [join(root, 'scripts', 'web-export', 'prerender.mjs'), outDir, env.AIMIRAVELO_API_BASE_URL ?? apiBase], { stdio: 'inherit' }).status !== 0) process.exit(1);
 }
 

@@ -98,7 +98,7 @@ export async function reloadPage(page: Page): Promise<void> {
     if (!String(error).includes('ERR_ABORTED')) throw error;
     await page.reload();
   }
-  // The page asks for its scripts only after its first paint, so after the load event.
+  // The page asks for its scripts only after its first paint, which may come after the load event.
   // Until they have arrived no route may be taken away: a request paused by a route
   // that goes meanwhile can hang, and the app would never start.
   await page.waitForFunction(() =>

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ImagingApp } from './ImagingApp';
 import { startApp, type StartedApp } from './startup';
 
@@ -10,7 +10,9 @@ export function App() {
   const [app, setApp] = useState<StartedApp | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
-    startApp().then(setApp, setFailure);
+    // The first screen is the largest render of a start; as a transition it is drawn
+    // in slices, so the browser can show a frame or take a tap between them.
+    startApp().then((started) => startTransition(() => setApp(started)), setFailure);
   }, []);
   if (failure) throw failure;
   if (!app) return null;

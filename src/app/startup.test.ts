@@ -3,6 +3,7 @@ import { AimiraveloVariant, ImagingAppBrand, resetBrandForTests , appVariantProv
 import { ImagingAppNavigator, resetNavigatorForTests } from '../core/navigator';
 import { businessHttpClientProvider } from '../net/clientProviders';
 import { storageServiceProvider } from '../account/storage';
+import { privacyConsentProvider } from '../account/privacyConsent';
 import { createRootStore } from '../core/state';
 import { startApp } from './startup';
 
@@ -18,6 +19,8 @@ describe('start-up', () => {
     expect(store.get(appVariantProvider)).toBe(ImagingAppBrand.current);
     expect(ImagingAppNavigator.rootNavigatorKey).toBe(navigatorKey);
     expect(store.get(businessHttpClientProvider)).toBe(store.get(sessionHttpClientProvider));
+    // Read before the first render, so the first screen is the consent page itself.
+    expect(store.get(privacyConsentProvider.state)).toEqual({ status: 'data', value: false });
   });
 
   it('starts without a box when the key store is unavailable: nothing is kept, nothing in the clear', async () => {

@@ -1,10 +1,11 @@
 import { loadKeptContent } from '../account/keptContent';
+import { privacyConsentProvider } from '../account/privacyConsent';
 import { openAppBox } from '../account/openBox';
 import { BoxStorage, storageServiceProvider } from '../account/storage';
 import { businessHttpClientOverride } from '../account/sessionClient';
 import { AimiraveloVariant, appVariantProvider, ImagingAppBrand } from '../core/brand';
 import { createRootNavigatorKey, ImagingAppNavigator, type RootNavigatorKey } from '../core/navigator';
-import { createRootStore, overrideWithValue, type Store } from '../core/state';
+import { createRootStore, overrideWithValue, whenSettled, type Store } from '../core/state';
 import { featureWiring } from './featureWiring';
 import { ensureVideoLibrary } from './videoLibrary';
 
@@ -30,5 +31,8 @@ export async function startApp(): Promise<StartedApp> {
   ]);
   // What the last replies drew, so the first screen need not wait for the network.
   await loadKeptContent(store);
+  // The first render then draws the consent page or the home tab at once, not a spinner
+  // before either: one render of the first screen rather than two.
+  await whenSettled(store, privacyConsentProvider);
   return { store, navigatorKey };
 }

@@ -124,6 +124,22 @@ export function asyncProvider<T>(build: (get: Getter) => Promise<T>): AsyncProvi
   };
 }
 
+/** Resolves once the provider's state has left loading (data or error); reading it starts the build. */
+export function whenSettled<T>(store: Store, provider: AsyncProvider<T>): Promise<void> {
+  return new Promise((resolve) => {
+    const settled = () => store.get(provider.state).status !== 'loading';
+    if (settled()) {
+      resolve();
+      return;
+    }
+    const stop = store.sub(provider.state, () => {
+      if (!settled()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 // ---------------------------------------------------------------------------
 // Families keyed by value; the keys seen so far can be listed (for resets).
 
