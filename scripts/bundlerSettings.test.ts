@@ -8,7 +8,8 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 
 describe('bundler settings of production builds', () => {
-  it.each(['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'])(
+  // EXPO_PUBLIC_USE_RN_FETCH keeps Expo's fetch (unused: requests go through axios) out of the APK.
+  it.each(['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING', 'EXPO_PUBLIC_USE_RN_FETCH'])(
     '%s is on for a production bundle',
     (name) => {
       // An empty system env: Gradle's shell normally sets none of these.
