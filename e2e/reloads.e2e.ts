@@ -393,6 +393,7 @@ describe('reloads at every step', () => {
             () => performance.timeOrigin + (performance.getEntriesByType('resource').find((entry) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(entry.name))?.startTime ?? 0),
           );
           await held?.release();
+          ctx.log.endCallsSentBefore(ctx.newDocumentFrom);
           ctx.replyToken = tokenOfReply(held?.reply()?.body);
 
           const consent = await storedConsent(page);

@@ -91,9 +91,11 @@ export class ApiLog {
   readonly calls: ApiCall[] = [];
   private inFlight = 0;
   private lastChange = Date.now();
+  private readonly byRequest = new Map<Request, ApiCall>();
+  private readonly done: (request: Request, response?: Response) => void;
 
   constructor(page: Page) {
-    const byRequest = new Map<Request, ApiCall>();
+    const byRequest = this.byRequest;
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/ai-platform/')) return;
@@ -103,14 +105,14 @@ export class ApiLog {
       this.inFlight += 1;
       this.lastChange = Date.now();
     });
-    const done = (request: Request, response?: Response) => {
+    const done = (this.done = (request: Request, response?: Response) => {
       const call = byRequest.get(request);
       if (!call) return;
       byRequest.delete(request);
       call.response = response;
       this.inFlight -= 1;
       this.lastChange = Date.now();
-    };
+    });
     page.on('requestfinished', (request) => {
       // The page may close before the reply is read; that is the end of the call, not a failure.
       request.response().then(
@@ -131,6 +133,17 @@ export class ApiLog {
   /** A position in the log, for `of(…, from)`. */
   mark(): number {
     return this.calls.length;
+  }
+
+  /**
+   * Ends the calls still open that went out before `time` (epoch ms): a document
+   * that is gone took them along, and with a route holding one the browser may
+   * never report its end.
+   */
+  endCallsSentBefore(time: number): void {
+    for (const request of [...this.byRequest.keys()]) {
+      if (request.timing().startTime < time) this.done(request);
+    }
   }
 
   /** Resolves once nothing is in flight and nothing new was sent for `quietMs`. */
