@@ -79,6 +79,8 @@ export interface ApiCall {
   /** The path below /ai-platform/, without the query. */
   path: string;
   query: URLSearchParams;
+  /** When the test saw the request go out (epoch ms). */
+  seenAt: number;
   response?: Response;
 }
 
@@ -99,7 +101,7 @@ export class ApiLog {
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/ai-platform/')) return;
-      const call: ApiCall = { request, path: url.pathname.replace(/^\/ai-platform\//, ''), query: url.searchParams };
+      const call: ApiCall = { request, path: url.pathname.replace(/^\/ai-platform\//, ''), query: url.searchParams, seenAt: Date.now() };
       byRequest.set(request, call);
       this.calls.push(call);
       this.inFlight += 1;
@@ -141,8 +143,9 @@ export class ApiLog {
    * never report its end.
    */
   endCallsSentBefore(time: number): void {
-    for (const request of [...this.byRequest.keys()]) {
-      if (request.timing().startTime < time) this.done(request);
+    // The time this side saw the request go: a request's own timing is filled in only with its reply.
+    for (const [request, call] of [...this.byRequest]) {
+      if (call.seenAt < time) this.done(request);
     }
   }
 
