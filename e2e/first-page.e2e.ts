@@ -161,6 +161,10 @@ describe('first page before the script', () => {
       { what: 'no stored session', token: false, kept: keptText, drawn: null },
     ];
     for (const c of cases) {
+      // The stored values are changed under a page with no app running (its scripts held),
+      // so no write of a running app can come after the change.
+      const quiet = await holdScripts(context);
+      await page.reload({ waitUntil: 'domcontentloaded' });
       await page.evaluate(
         ({ c, tokenKey, keptKey }) => {
           localStorage.setItem(keptKey, JSON.stringify(c.kept));
@@ -168,13 +172,12 @@ describe('first page before the script', () => {
         },
         { c, tokenKey: TOKEN_KEY, keptKey: KEPT_KEY },
       );
-      const hold = await holdScripts(context);
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.locator('#first-page [data-copy-id="home.loading"]').waitFor();
       const images = await page.locator('#first-page img').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src')));
       assert.deepEqual(images, c.drawn ? [c.drawn] : [], c.what);
       assert.equal(await page.evaluate(() => (window as unknown as { injected?: number }).injected), undefined, c.what);
-      await hold();
+      await quiet();
       await tookOver(page);
     }
     await context.close();

@@ -318,6 +318,13 @@ async function expectCleanStart(page: Page, consented: boolean): Promise<void> {
 
 async function expectSession(ctx: StepContext, mark: number, expected: SessionAfter): Promise<void> {
   const { log, page } = ctx;
+  // Every consented start takes one way to a session; until it has gone out, a quiet log
+  // may only mean the new document's scripts are still starting.
+  await eventually(
+    async () => log.of('auth/registerLogin', {}, mark).length + log.of('auth/refreshToken', {}, mark).length > 0,
+    15000,
+    'the start asking for a session',
+  );
   await log.quiet();
   const registrations = log.of('auth/registerLogin', {}, mark);
   const refreshes = log.of('auth/refreshToken', {}, mark);
