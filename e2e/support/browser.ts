@@ -1,26 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
 import CHROMIUM_FLAGS from '../../scripts/chromiumFlags.json';
+import { findChromium } from '../../scripts/findChromium.mjs';
 import { chromium, type Browser, type BrowserContext, type Page, type Request, type Response } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8091';
 /** The demo build, on an origin of its own (see scripts/e2e.mjs). */
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:8092';
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -94,35 +79,34 @@ export class ApiLog {
   private inFlight = 0;
   private lastChange = Date.now();
   private readonly byRequest = new Map<Request, ApiCall>();
-  private readonly done: (request: Request, response?: Response) => void;
 
   constructor(page: Page) {
-    const byRequest = this.byRequest;
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/ai-platform/')) return;
       const call: ApiCall = { request, path: url.pathname.replace(/^\/ai-platform\//, ''), query: url.searchParams, seenAt: Date.now() };
-      byRequest.set(request, call);
+      this.byRequest.set(request, call);
       this.calls.push(call);
       this.inFlight += 1;
-      this.lastChange = Date.now();
-    });
-    const done = (this.done = (request: Request, response?: Response) => {
-      const call = byRequest.get(request);
-      if (!call) return;
-      byRequest.delete(request);
-      call.response = response;
-      this.inFlight -= 1;
       this.lastChange = Date.now();
     });
     page.on('requestfinished', (request) => {
       // The page may close before the reply is read; that is the end of the call, not a failure.
       request.response().then(
-        (response) => done(request, response ?? undefined),
-        () => done(request),
+        (response) => this.done(request, response ?? undefined),
+        () => this.done(request),
       );
     });
-    page.on('requestfailed', (request) => done(request));
+    page.on('requestfailed', (request) => this.done(request));
+  }
+
+  private done(request: Request, response?: Response): void {
+    const call = this.byRequest.get(request);
+    if (!call) return;
+    this.byRequest.delete(request);
+    call.response = response;
+    this.inFlight -= 1;
+    this.lastChange = Date.now();
   }
 
   /** Calls of one path sent from position `from` on, optionally matching query values. */

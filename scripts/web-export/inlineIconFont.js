@@ -18,4 +18,4 @@ function inlineIconFont(outDir) {
   writeFileSync(page, withInlineIconFont(readFileSync(page, 'utf8'), readFileSync(join(outDir, FONT_PATH))));
 }
 
-module.exports = { FONT_PATH, withInlineIconFont, inlineIconFont };
+module.exports = { withInlineIconFont, inlineIconFont };

@@ -8,14 +8,14 @@
 //   a + b·fw + c·fh + d·fmin
 // and written as a calc() on custom properties that inline lines set from the
 // window before the first paint. A fifth size checks the result.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { contentTypeFor } from '../contentTypes.mjs';
+import { findChromium } from '../findChromium.mjs';
 import fit from './fitStyles.cjs';
 
 const { SAMPLES, fitValue, tokens } = fit;
@@ -46,20 +46,6 @@ const SCREENS = [
     ready: '[data-testid="home.loading"],[data-testid="home.hotTemplates"]',
   },
 ];
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
 
 function serve(dir, html) {
   const server = createServer(async (req, res) => {
