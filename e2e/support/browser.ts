@@ -140,7 +140,8 @@ export class ApiLog {
       if (this.inFlight === 0 && Date.now() - this.lastChange >= quietMs) return;
       await new Promise((r) => setTimeout(r, 50));
     }
-    throw new Error(`requests still in flight after ${timeoutMs} ms`);
+    const open = [...this.byRequest.values()].map((c) => `${c.path} (sent ${Date.now() - c.seenAt} ms ago)`);
+    throw new Error(`requests still in flight after ${timeoutMs} ms: ${open.join(', ')}`);
   }
 }
 

@@ -64,7 +64,9 @@ export async function holdRequest(
     reached,
     reply: () => reply,
     async release() {
-      await page.unroute(pattern, handler);
+      // The route stays: taking it away while the new document's requests are paused
+      // on their way through it can leave one of them hanging. Past the first request
+      // it only hands everything on.
       // The document that asked is gone; the browser may already have dropped it.
       await route?.abort().catch(() => undefined);
     },
