@@ -9,12 +9,13 @@ import { openProfileSignedIn, seedWorks, tile } from './support/works';
 const TIMEOUT_CAP_KEY = 'aimiravelo_dev_request_timeout_ms';
 /**
  * Each time limit of the app, shortened: an upload that took longer than one
- * limit in all used to fail. Chromium hands about 4 MB to the loopback socket at
- * once and calls it sent, so the service is still reading that much after the
- * bar is full: the cap must outlast it (about 9 s at this rate), and the whole
- * upload (about 14 s) the cap.
+ * limit in all used to fail. Chromium hands 4.5–5.2 MB to the loopback socket
+ * at once and calls it sent, so after the bar is full the service is still
+ * reading for 9–12 s at this rate: the cap must outlast that, and the whole
+ * upload (about 21 s for a 9 MB photo) the cap. With a 6 MB photo both margins
+ * were under two seconds.
  */
-const CAP_MS = 11_500;
+const CAP_MS = 16_000;
 const UPLINK = 450_000;
 
 /** The service's slow line, in bytes per second; null makes it fast. */
@@ -27,14 +28,14 @@ async function throttleService(uplinkBytesPerSecond: number | null, downlinkByte
   if (!reply.ok) throw new Error(`admin throttle: HTTP ${reply.status}`);
 }
 
-/** A full-size phone photo: about 6 MB of noise, which JPEG cannot squeeze. */
+/** A large phone photo: about 9 MB of noise, which JPEG cannot squeeze, under the service's 10 MiB. */
 async function bigPhoto(): Promise<Buffer> {
   const jpeg = await sharp({
-    create: { width: 2400, height: 3200, channels: 3, background: { r: 128, g: 128, b: 128 }, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+    create: { width: 2900, height: 3900, channels: 3, background: { r: 128, g: 128, b: 128 }, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
   })
     .jpeg({ quality: 92 })
     .toBuffer();
-  assert.ok(jpeg.length > 5_500_000 && jpeg.length < 9_000_000, `a photo of about 6 MB (${jpeg.length})`);
+  assert.ok(jpeg.length > 8_500_000 && jpeg.length < 10_000_000, `a photo of about 9 MB (${jpeg.length})`);
   return jpeg;
 }
 

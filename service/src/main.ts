@@ -5,6 +5,9 @@ const { options, listen } = optionsFromEnv(process.env);
 const app = await buildServer(options);
 
 const shutdown = (): void => {
+  // A handler still reading a throttled body (a stalled upload at 1 B/s) would hold
+  // the close forever, and with it the port and the output pipe of whoever started us.
+  setTimeout(() => process.exit(0), 2000).unref();
   void app.close().then(() => process.exit(0));
 };
 process.on("SIGINT", shutdown);
