@@ -9,13 +9,13 @@ import { openProfileSignedIn, seedWorks, tile } from './support/works';
 const TIMEOUT_CAP_KEY = 'aimiravelo_dev_request_timeout_ms';
 /**
  * Each time limit of the app, shortened: an upload that took longer than one
- * limit in all used to fail. Chromium hands 4.5–5.2 MB to the loopback socket
- * at once and calls it sent, so after the bar is full the service is still
- * reading for 9–12 s at this rate: the cap must outlast that, and the whole
- * upload (about 21 s for a 9 MB photo) the cap. With a 6 MB photo both margins
- * were under two seconds.
+ * limit in all used to fail. The slow line is the browser's own: Chromium then
+ * reports the body sent as it leaves at that rate. Slowed at the service
+ * instead, Chromium calls 4–5 MB sent at once into the loopback socket's
+ * buffers, and the wait after the full bar (9–12 s here) came near any cap the
+ * whole upload could still outlast.
  */
-const CAP_MS = 16_000;
+const CAP_MS = 8_000;
 const UPLINK = 450_000;
 
 /** The service's slow line, in bytes per second; null makes it fast. */
@@ -28,14 +28,14 @@ async function throttleService(uplinkBytesPerSecond: number | null, downlinkByte
   if (!reply.ok) throw new Error(`admin throttle: HTTP ${reply.status}`);
 }
 
-/** A large phone photo: about 9 MB of noise, which JPEG cannot squeeze, under the service's 10 MiB. */
+/** A full-size phone photo: about 6 MB of noise, which JPEG cannot squeeze. */
 async function bigPhoto(): Promise<Buffer> {
   const jpeg = await sharp({
-    create: { width: 2900, height: 3900, channels: 3, background: { r: 128, g: 128, b: 128 }, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+    create: { width: 2400, height: 3200, channels: 3, background: { r: 128, g: 128, b: 128 }, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
   })
     .jpeg({ quality: 92 })
     .toBuffer();
-  assert.ok(jpeg.length > 8_500_000 && jpeg.length < 10_000_000, `a photo of about 9 MB (${jpeg.length})`);
+  assert.ok(jpeg.length > 5_500_000 && jpeg.length < 9_000_000, `a photo of about 6 MB (${jpeg.length})`);
   return jpeg;
 }
 
@@ -57,7 +57,9 @@ describe('a photo upload on a slow uplink', () => {
   it('takes longer than a whole-call limit, the bar moves, and the photo arrives', async () => {
     const { page, log } = await openStudio();
     const photo = await bigPhoto();
-    await throttleService(UPLINK);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: UPLINK });
     const started = Date.now();
     const watching = watchProgress(page, 'studio.upload.progress', 60_000);
     await choosePhoto(page, byTestId(page, 'studio.photo'), photo);
