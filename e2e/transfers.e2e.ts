@@ -3,7 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { byTestId, eventually, openConsented } from './support/app';
 import { ApiLog, BASE_URL, phoneContexts, screenshot } from './support/browser';
-import { choosePhoto, expectSnack, watchProgress } from './support/studio';
+import { choosePhoto, expectSnack, throttleUploads, watchProgress } from './support/studio';
 import { openProfileSignedIn, seedWorks, tile } from './support/works';
 
 const TIMEOUT_CAP_KEY = 'aimiravelo_dev_request_timeout_ms';
@@ -57,9 +57,7 @@ describe('a photo upload on a slow uplink', () => {
   it('takes longer than a whole-call limit, the bar moves, and the photo arrives', async () => {
     const { page, log } = await openStudio();
     const photo = await bigPhoto();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: UPLINK });
+    await throttleUploads(page, UPLINK);
     const started = Date.now();
     const watching = watchProgress(page, 'studio.upload.progress', 60_000);
     await choosePhoto(page, byTestId(page, 'studio.photo'), photo);

@@ -101,8 +101,7 @@ export async function reloadPage(page: Page): Promise<void> {
     await page.reload();
   }
   // The page asks for its scripts only after its first paint, which may come after the load event.
-  // Until they have arrived no route may be taken away: a request paused by a route
-  // that goes meanwhile can hang, and the app would never start.
+  // Once they have arrived, the entry script's timing tells which requests the new document sent.
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0),
   );
